@@ -1,0 +1,189 @@
+// Operations on lists: stable multi-key sorting by the records' sort values,
+// binary search by key, text search over named fields and a common-value test.
+
+/** An element that `sortBy` can sort: it gives a value for each sort key name. */
+export interface Sortable {
+  sortValue(name: string): unknown;
+}
+
+export type Comparison<T> = (a: T, b: T) => number;
+
+// One collator for all sorts: creating one per comparison is slow on long lists.
+let collator: Intl.Collator | undefined;
+
+function textCollator(): Intl.Collator {
+  collator ??= new Intl.Collator();
+  return collator;
+}
+
+function lessThan(a: unknown, b: unknown): boolean {
+  return (a as number) < (b as number);
+}
+
+function byLessThan<T>(a: T, b: T): number {
+  if (lessThan(a, b)) return -1;
+  if (lessThan(b, a)) return 1;
+  return 0;
+}
+
+/** Compares two sort values: texts by the platform's collation, others by less-than. */
+export function compareSortValues(a: unknown, b: unknown): number {
+  if (typeof a === 'string' || typeof b === 'string') {
+    // Both sides as text, so the order stays consistent when one value is missing.
+    return textCollator().compare(a == null ? '' : String(a), b == null ? '' : String(b));
+  }
+  return byLessThan(a, b);
+}
+
+const directRun = 8;
+
+function insertionSort<T>(list: T[], from: number, to: number, compare: Comparison<T>): void {
+  for (let i = from + 1; i < to; i++) {
+    const item = list[i]!;
+    let j = i - 1;
+    while (j >= from && compare(list[j]!, item) > 0) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = item;
+  }
+}
+
+function sortRun<T>(list: T[], buffer: T[], from: number, to: number, compare: Comparison<T>): void {
+  const length = to - from;
+  if (length <= directRun) {
+    insertionSort(list, from, to, compare);
+    return;
+  }
+  const middle = from + Math.floor(length / 2);
+  sortRun(list, buffer, from, middle, compare);
+  sortRun(list, buffer, middle, to, compare);
+  // Already in order: nothing to merge.
+  if (compare(list[middle - 1]!, list[middle]!) <= 0) return;
+  for (let i = from; i < middle; i++) buffer[i] = list[i]!;
+  let left = from;
+  let right = middle;
+  let out = from;
+  while (left < middle && right < to) {
+    // Take from the first half while its element is not greater: stable.
+    if (compare(buffer[left]!, list[right]!) <= 0) list[out++] = buffer[left++]!;
+    else list[out++] = list[right++]!;
+  }
+  while (left < middle) list[out++] = buffer[left++]!;
+}
+
+/** Sorts the list in place, stably; by default by less-than. */
+export function mergeSort<T>(list: T[], compare: Comparison<T> = byLessThan): T[] {
+  if (list.length > 1) sortRun(list, new Array<T>(list.length), 0, list.length, compare);
+  return list;
+}
+
+interface SortEntry<T> {
+  item: T;
+  values: unknown[];
+}
+
+/**
+ * Sorts the list in place by one key name or a list of them; "-name" sorts that
+ * key descending, and `ascending` false turns the whole order round. Equal
+ * elements keep their order either way.
+ */
+export function sortBy<T extends Sortable>(list: T[], keys: string | readonly string[], ascending = true): T[] {
+  if (list.length === 0) return list;
+  const names: string[] = [];
+  const descending: boolean[] = [];
+  const seen = new Set<string>();
+  for (const key of typeof keys === 'string' ? [keys] : keys) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const down = key.startsWith('-');
+    names.push(down ? key.slice(1) : key);
+    descending.push(down);
+  }
+  const entries: SortEntry<T>[] = list.map((item) => ({ item, values: names.map((name) => item.sortValue(name)) }));
+  const direction = ascending ? 1 : -1;
+  const keyCount = names.length;
+  mergeSort(entries, (a, b) => {
+    for (let k = 0; k < keyCount; k++) {
+      const result = compareSortValues(a.values[k], b.values[k]);
+      if (result !== 0) return (descending[k] ? -result : result) * direction;
+    }
+    return 0;
+  });
+  for (let i = 0; i < entries.length; i++) list[i] = entries[i]!.item;
+  return list;
+}
+
+/**
+ * For a list sorted ascending by the key, the first index whose key is not
+ * less than the value; the length when every key is less.
+ */
+export function lowerBound<T, K = T>(
+  list: readonly T[],
+  value: K,
+  key: (item: T) => K = (item) => item as unknown as K,
+): number {
+  let first = 0;
+  let count = list.length;
+  while (count > 0) {
+    const step = Math.floor(count / 2);
+    const middle = first + step;
+    if (lessThan(key(list[middle]!), value)) {
+      first = middle + 1;
+      count = count - step - 1;
+    } else {
+      count = step;
+    }
+  }
+  return first;
+}
+
+function fieldText(item: object, name: string): string | null {
+  if (!(name in item)) return null;
+  let value = (item as Record<string, unknown>)[name];
+  if (typeof value === 'function') value = (value as () => unknown).call(item);
+  if (value === null || value === undefined) return null;
+  return String(value).toLowerCase();
+}
+
+/**
+ * The elements whose named fields hold the search text (case-insensitive). A
+ * field name in double quotes must match whole; an empty search gives the
+ * list itself.
+ */
+export function filterByString<T extends object>(list: T[], search: string, fields: readonly string[]): T[] {
+  if (!search) return list;
+  const needle = String(search).toLowerCase();
+  const tests = fields.map((field) => {
+    const exact = field.length > 2 && field.startsWith('"') && field.endsWith('"');
+    return { name: exact ? field.slice(1, -1) : field, exact };
+  });
+  return list.filter((item) =>
+    tests.some(({ name, exact }) => {
+      const text = fieldText(item, name);
+      if (text === null) return false;
+      return exact ? text === needle : text.includes(needle);
+    }),
+  );
+}
+
+interface Equatable {
+  isEqual(other: unknown): boolean;
+}
+
+function offersIsEqual(value: unknown): value is Equatable {
+  return typeof value === 'object' && value !== null && typeof (value as Equatable).isEqual === 'function';
+}
+
+/** Whether every element has the field and all hold the same value. */
+export function hasEqualProperty<T extends object>(list: readonly T[], name: string): boolean {
+  if (list.length === 0) return true;
+  if (!list.every((item) => name in item)) return false;
+  const value = (item: T): unknown => (item as Record<string, unknown>)[name];
+  const first = value(list[0]!);
+  const equal = offersIsEqual(first) ? (other: unknown) => first.isEqual(other) : (other: unknown) => other === first;
+  for (let i = 1; i < list.length; i++) {
+    if (!equal(value(list[i]!))) return false;
+  }
+  return true;
+}
