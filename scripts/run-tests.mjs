@@ -1,4 +1,5 @@
-// Runs every check and test: type check, lint, unit tests, build, browser tests.
+// Runs every check and test: type check, lint, unit tests, build, test-page
+// build, browser tests.
 // Each step runs even when an earlier one failed, so one run shows everything;
 // the exit code is non-zero when any step failed. The last line counts the
 // test cases from the runners' JSON reports.
@@ -24,7 +25,8 @@ step('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json
 const built = step('build', npx, ['vite', 'build', '--logLevel', 'warn']);
 const hasE2e = existsSync('e2e') && spawnSync('sh', ['-c', 'ls e2e/*.test.ts e2e/**/*.test.ts 2>/dev/null | head -1'], { encoding: 'utf8' }).stdout.trim() !== '';
 if (hasE2e) {
-  if (built && step('browser', 'node', ['scripts/ensure-chromium.mjs'])) {
+  const pagesBuilt = step('test pages build', npx, ['vite', 'build', '--config', 'vite.e2e.config.ts', '--logLevel', 'warn']);
+  if (built && pagesBuilt && step('browser', 'node', ['scripts/ensure-chromium.mjs'])) {
     step('browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/e2e.json`]);
   } else if (!failures.includes('browser tests')) {
     failures.push('browser tests');

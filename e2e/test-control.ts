@@ -1,0 +1,166 @@
+// Typed client of the stand-in server's test-control routes under "/__test/".
+// They exist only when the server runs with test control; every call throws
+// on an answer that is not 2xx, so a broken set-up fails the test at once.
+
+export interface SeedUser {
+  email: string;
+  password: string;
+  first_name?: string;
+  last_name?: string;
+  language?: string;
+  timezone?: string;
+  date_format?: string;
+  time_format?: string;
+  first_weekday?: string;
+  profile_completed?: boolean;
+  /** false: sign-in answers 403 "activation_pending". */
+  activated?: boolean;
+  schedules_limit?: number;
+}
+
+export interface SeedCollaborator {
+  email: string;
+  role: 'owner' | 'editor' | 'viewer';
+}
+
+export interface SeedResource {
+  name: string;
+  [field: string]: unknown;
+}
+
+export interface SeedBooking {
+  /** The name of one of the schedule's seeded resources. */
+  resource: string;
+  title: string;
+  /** "Y-m-d H:i" */
+  start: string;
+  /** "Y-m-d H:i" */
+  end: string;
+  [field: string]: unknown;
+}
+
+export interface SeedHoliday {
+  name: string;
+  /** "Y-m-d" */
+  date: string;
+}
+
+export interface SeedSchedule {
+  /** E-mail of a seeded user. */
+  owner: string;
+  name: string;
+  collaborators?: SeedCollaborator[];
+  resources?: SeedResource[];
+  bookings?: SeedBooking[];
+  holidays?: SeedHoliday[];
+  /** Further schedule settings in their wire form (working_days, ...). */
+  [setting: string]: unknown;
+}
+
+export interface SeedSpec {
+  users?: SeedUser[];
+  schedules?: SeedSchedule[];
+}
+
+export interface SeededSchedule {
+  id: string;
+  /** Resource name to id. */
+  resources: Record<string, number>;
+  bookings: number[];
+  holidays: number[];
+}
+
+export interface SeedResult {
+  /** E-mail to user id. */
+  users: Record<string, string>;
+  schedules: SeededSchedule[];
+}
+
+export interface ResetResult {
+  ok: true;
+  demo?: Record<string, unknown>;
+}
+
+export interface RequestMatch {
+  method?: string;
+  /** E.g. "/api/v1/login", or a prefix ending in "*". */
+  path?: string;
+}
+
+export interface ServerError {
+  status: number;
+  code?: string;
+  [field: string]: unknown;
+}
+
+export type FailNextSpec =
+  | { kind: 'envelope' | 'change-set'; error: ServerError; match?: RequestMatch; times?: number }
+  | { kind: 'status'; status: number; match?: RequestMatch; times?: number }
+  | { kind: 'non-json' | 'drop'; match?: RequestMatch; times?: number }
+  | { kind: 'delay'; delayMs: number; match?: RequestMatch; times?: number };
+
+export interface AttachNextSpec {
+  notification?: Record<string, unknown>;
+  token?: string;
+  match?: RequestMatch;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Decoded pairs in received order. */
+  query: [string, string][];
+  rawQuery: string;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** Parsed JSON, or the raw text. */
+  body: unknown;
+}
+
+export class TestControl {
+  constructor(readonly baseUrl: string) {}
+
+  /** Empties all data; with `demo` seeds the demo account and its data. */
+  reset(options: { demo?: boolean } = {}): Promise<ResetResult> {
+    return this.call<ResetResult>('POST', 'reset', options);
+  }
+
+  seed(spec: SeedSpec): Promise<SeedResult> {
+    return this.call<SeedResult>('POST', 'seed', spec);
+  }
+
+  /** Sets the server's "now" ("Y-m-d H:i:s", UTC); null returns to the real clock. */
+  async clock(now: string | null): Promise<void> {
+    await this.call('POST', 'clock', { now });
+  }
+
+  async failNext(spec: FailNextSpec): Promise<void> {
+    await this.call('POST', 'fail-next', spec);
+  }
+
+  async attachNext(spec: AttachNextSpec): Promise<void> {
+    await this.call('POST', 'attach-next', spec);
+  }
+
+  /** The API requests received since the last reset or clear, oldest first. */
+  requests(): Promise<LoggedRequest[]> {
+    return this.call<LoggedRequest[]>('GET', 'requests');
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+
+  private async call<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.baseUrl}/__test/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new Error(`test control ${method} /__test/${route} answered ${response.status}: ${text.slice(0, 300)}`);
+    }
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  }
+}
