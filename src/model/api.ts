@@ -1,0 +1,8 @@
+// The wire formats that every record's JSON form uses.
+export const API = {
+  dateFormat: 'Y-m-d',
+  dateTimeFormat: 'Y-m-d H:i',
+  timeFormat: 'H:i',
+  /** Index 0 is Monday, the weekday numbering used by `workingDays` and `firstDayOfWeek`. */
+  weekdays: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as readonly string[],
+} as const;

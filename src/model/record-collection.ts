@@ -1,0 +1,82 @@
+// What every collection of records shares: the list, lookups by id, removal and the merge hooks.
+import type { MergeableRecord, MergeTarget, RecordID } from './change-set';
+
+export abstract class RecordCollection<R extends MergeableRecord, P> implements MergeTarget<R> {
+  parent: P | null = null;
+  items: R[] = [];
+
+  init(parent: P): this {
+    this.parent = parent;
+    return this;
+  }
+
+  /** A new record whose parent is this collection; it is not added. */
+  abstract create(): R;
+
+  /** The id as this collection compares it (an integer or a text). */
+  abstract normalizeID(id: unknown): RecordID;
+
+  /** Appends the records in their order. */
+  add(records: R[] | R): void {
+    const list = Array.isArray(records) ? records : [records];
+    for (const record of list) {
+      this.items.push(record);
+      this.indexRecord(record);
+    }
+  }
+
+  getByID(id: unknown): R | null {
+    const key = this.normalizeID(id);
+    return this.items.find((record) => record.id === key) ?? null;
+  }
+
+  /** Removes the first record with the id; nothing when there is none. */
+  removeByID(id: unknown): void {
+    const key = this.normalizeID(id);
+    const index = this.items.findIndex((record) => record.id === key);
+    if (index < 0) return;
+    const [record] = this.items.splice(index, 1);
+    this.unindexRecord(record);
+  }
+
+  /** Removes the first record of each id, in one pass when there are many. */
+  removeIDs(ids: RecordID[]): void {
+    if (ids.length <= 8) {
+      for (const id of ids) this.removeByID(id);
+      return;
+    }
+    const pending = new Map<RecordID, number>();
+    for (const id of ids) {
+      const key = this.normalizeID(id);
+      pending.set(key, (pending.get(key) ?? 0) + 1);
+    }
+    let kept = 0;
+    for (const record of this.items) {
+      const left = pending.get(record.id);
+      if (left) {
+        pending.set(record.id, left - 1);
+        this.unindexRecord(record);
+      } else {
+        this.items[kept++] = record;
+      }
+    }
+    this.items.length = kept;
+  }
+
+  count(): number {
+    return this.items.length;
+  }
+
+  /** A new list holding the same records. */
+  copyItems(): R[] {
+    return this.items.slice();
+  }
+
+  clear(): void {
+    this.items.length = 0;
+  }
+
+  protected indexRecord(_record: R): void {}
+
+  protected unindexRecord(_record: R): void {}
+}

@@ -1,0 +1,13 @@
+// A signed-in user's or a collaborator's role in a schedule.
+import { Localization } from '../common/localization';
+
+export type UserRole = 'owner' | 'editor' | 'viewer';
+
+export const userRoles: readonly UserRole[] = ['owner', 'editor', 'viewer'];
+
+/** The role's display text; a role the client does not know (or none) is shown as it came. */
+export function userRoleText(role: string | null | undefined): string {
+  return (userRoles as readonly string[]).includes(role ?? '')
+    ? Localization.getString('data.user_role.' + role)
+    : (role ?? '');
+}
