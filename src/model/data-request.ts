@@ -118,10 +118,11 @@ export class DataRequest {
       if (this._operation === OperationType.remove) return 'schedules';
       if (this._items.length > 1) throw new Error('Multiple schedule add/edit not allowed.');
       if (this._operation !== OperationType.edit) return 'schedules';
-      // The endpoint names the edited schedule; without it there is nothing to edit.
-      const first = this._items[0];
-      if (!first) throw new Error('No data in in DataRequest.payload.');
-      return `schedules/${segment(first.id)}`;
+      // The endpoint names the edited schedule: the item, else the schedule set
+      // (an ownership transfer carries only its raw payload).
+      const edited = this._items[0] ?? this._schedule;
+      if (!edited) throw new Error('Unknown schedule in DataRequest.endpoint.');
+      return `schedules/${segment(edited.id)}`;
     }
     const collection = scheduleCollections[this.objectType];
     if (!collection) throw new Error('Invalid data type in DataRequest.endpoint.');
