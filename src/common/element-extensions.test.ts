@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   bindScrollEnd,
   exists,
+  focusable,
   focusableElements,
   isFocusable,
   isHScrollable,
@@ -11,6 +12,7 @@ import {
   isTabable,
   isVScrollable,
   maxZIndex,
+  tabable,
   tabableElements,
 } from './element-extensions';
 
@@ -52,11 +54,12 @@ describe(':focusable and :tabable', () => {
     ['<div hidden><button id="t">b</button></div>', false, false],
     ['<input id="t" style="visibility:hidden">', false, false],
     ['<span id="t" tabindex="-5" style="display:none"></span>', false, false],
-  ])('%s is focusable %s, tabable %s', (html, focusable, tabable) => {
+  ])('%s is focusable %s, tabable %s', (html, canFocus, canTab) => {
     mount(html);
     const target = byId('t');
-    expect(isFocusable(target)).toBe(focusable);
-    expect(isTabable(target)).toBe(tabable);
+    expect(isFocusable(target)).toBe(canFocus);
+    expect(isTabable(target)).toBe(canTab);
+    expect([focusable(target), tabable(target)]).toEqual([canFocus, canTab]);
   });
 
   it('takes an element outside the page as not focusable', () => {

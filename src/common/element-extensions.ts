@@ -74,6 +74,10 @@ export function isTabable(element: Element): boolean {
   return (Number.isNaN(tabIndex) || tabIndex >= 0) && isFocusable(element);
 }
 
+/** The ":focusable" and ":tabable" selectors as predicates, by the selectors' names. */
+export const focusable = isFocusable;
+export const tabable = isTabable;
+
 /** The focusable elements below the root, in document order. */
 export function focusableElements(root: ParentNode): Element[] {
   return Array.from(root.querySelectorAll('*')).filter(isFocusable);
