@@ -282,6 +282,19 @@ describe('ApiClient sign-in, check and sign-out', () => {
     expect(fourth.server.last().headers).not.toHaveProperty('Authorization');
   });
 
+  it.each([
+    ['with cookies, rides on the cookie', {}, { success: true, data: user }, TokenStorage.cookie, true],
+    ['without cookies and without a kept token, takes the persistent storage', { cookies: false }, { success: true, data: user }, TokenStorage.persistent, true],
+    ['failing with 401, stays signed out', {}, { success: false, error: { status: 401 } }, TokenStorage.none, false],
+  ])('the sign-in check at start %s', (_name, facts, answer, mode, userRead) => {
+    const { server, client, host } = setUp(facts);
+    client.checkLogin();
+    expect(server.last().headers).toEqual(plainHeaders);
+    server.reply(answer);
+    expect(client.tokenStorage()).toBe(mode);
+    expect(host.data.user.fromJSON).toHaveBeenCalledTimes(userRead ? 1 : 0);
+  });
+
   it('signs out without cookies by forgetting the token, sending nothing', () => {
     const { server, client, local, session } = setUp({ cookies: false });
     client.login('a@b.cd', 'pw', false);
