@@ -216,6 +216,21 @@ describe('Support facts that do not depend on the platform', () => {
     expect(() => Support.init()).not.toThrow();
     expect(Support.isApp()).toBe(false);
     expect(typeof Support.datalist).toBe('boolean');
+    expect(Support.html5LocalStorage).toBe(true);
+  });
+
+  it('finds the host bridge on the window', () => {
+    const page = globalThis as { kestruneHost?: unknown };
+    page.kestruneHost = { platformId: 'ios' };
+    try {
+      Support.init();
+      expect(Support.isIOS()).toBe(true);
+      expect(Support.cookies).toBe(false);
+    } finally {
+      delete page.kestruneHost;
+    }
+    Support.init();
+    expect(Support.isApp()).toBe(false);
   });
 
   it('refuses to be set up twice', () => {

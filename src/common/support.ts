@@ -39,9 +39,9 @@ export interface ScrollbarSize {
   height(): number;
 }
 
+// The host puts its bridge object on the window before the page runs.
 type Global = typeof globalThis & {
-  cordova?: WebViewHost;
-  documentMode?: unknown;
+  kestruneHost?: WebViewHost;
 };
 
 function global(): Global {
@@ -71,7 +71,7 @@ function pick<K extends keyof SupportEnvironment>(
 function readEnvironment(env: SupportEnvironment): Resolved<SupportEnvironment> {
   const g = global();
   return {
-    host: pick(env, 'host', () => g.cordova ?? null),
+    host: pick(env, 'host', () => g.kestruneHost ?? null),
     document: pick(env, 'document', () => (typeof document === 'undefined' ? null : document)),
     window: pick(env, 'window', () => (typeof window === 'undefined' ? null : window)),
     navigator: pick(env, 'navigator', () => (typeof navigator === 'undefined' ? null : navigator)),
