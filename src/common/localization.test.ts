@@ -134,8 +134,19 @@ describe('Localization with the real tables', () => {
     expect(Localization.getLanguages().map((l) => l.languageName)).toEqual(['Deutsch', 'English']);
   });
 
-  it('falls back to English where the German table lacks a text', () => {
-    expect(Localization.getString('view.login.title', 'de')).toBe(Localization.getString('view.login.title', 'en'));
+  it.each([
+    ['view.login.title', 'de', 'Login'], // the German table lacks it
+    ['misc.decimal_separator', 'fr', '.'], // no French table
+    ['misc.decimal_separator', 'de', ','],
+    ['view.all.app', 'de', 'Kestrune'],
+  ])('%s in %s is %j', (id, language, expected) => {
+    expect(Localization.getString(id, language)).toBe(expected);
+  });
+
+  it('writes decimals with the separator of each language', () => {
+    expect(Localization.localizeDecimal('7.50', 'de')).toBe('7,50');
+    expect(Localization.localizeDecimal('7.50', 'en')).toBe('7.50');
+    expect(Localization.localizeDecimal('1234', 'de')).toBe('1234');
   });
 
   it('refuses to be set up twice', () => {
