@@ -62,13 +62,19 @@ export const fetchBackend: HttpBackend = {
     };
     if (request.body !== undefined) init.body = request.body;
     fetch(request.url, init)
-      .then(async (response) => {
-        const text = isSuccess(response.status) ? await response.text() : null;
-        answer(response.status, response.statusText, text);
-      })
-      .catch(() => {
-        if (!controller.signal.aborted) failed();
-      });
+      .then(async (response) => ({
+        status: response.status,
+        statusText: response.statusText,
+        text: isSuccess(response.status) ? await response.text() : null,
+      }))
+      // A fault in the answer's handling is not a failed exchange: it stays
+      // unhandled and shows as the program error it is.
+      .then(
+        (result) => answer(result.status, result.statusText, result.text),
+        () => {
+          if (!controller.signal.aborted) failed();
+        },
+      );
     return () => controller.abort();
   },
 };
