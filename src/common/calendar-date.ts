@@ -355,7 +355,7 @@ export class CalendarDate {
    */
   moveToWeekday(weekday: number, forward = true): number {
     const current = this.getWeekDay();
-    const days = forward ? (weekday - current + 7) % 7 : -((current - weekday + 7) % 7);
+    const days = forward ? (weekday - current + 7) % 7 : 0 - ((current - weekday + 7) % 7);
     this.julianDay += days;
     return days;
   }
