@@ -41,6 +41,12 @@ describe('escapeHtml', () => {
     expect(Util.escapeHtml("it's\u00a0>")).toBe('it&#39;s&nbsp;&gt;');
   });
 
+  it('writes a missing text as nothing and other values by their text form', () => {
+    expect(Util.escapeHtml(null)).toBe('');
+    expect(Util.escapeHtml(undefined)).toBe('');
+    expect(Util.escapeHtml(12.5)).toBe('12.5');
+  });
+
   it('escapes "&" once, not the entities it produced', () => {
     expect(Util.escapeHtml('&lt;')).toBe('&amp;lt;');
   });

@@ -42,7 +42,8 @@ function textForm(value: unknown): string {
 
 function escapeHtml(text: unknown): string {
   // Quotes are escaped too, so escaped text is safe inside a quoted attribute.
-  return textForm(text).replace(/[&<>"'\u00a0]/g, (c) => htmlEntities[c] ?? c);
+  // A missing text shows as nothing rather than "null".
+  return (text === null || text === undefined ? '' : String(text)).replace(/[&<>"'\u00a0]/g, (c) => htmlEntities[c] ?? c);
 }
 
 function hexByte(n: number): string {
