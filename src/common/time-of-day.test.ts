@@ -28,7 +28,7 @@ describe('TimeOfDay: construction', () => {
   it('takes hours and minutes, carrying over the day, and 0:00 for any other pair', () => {
     expect(hm(new TimeOfDay(9, 45))).toBe('09:45');
     expect(hm(new TimeOfDay(25, 61))).toBe('02:01');
-    expect(hm(new TimeOfDay('9', 45))).toBe('00:00');
+    expect(hm(new TimeOfDay('9' as unknown as number, 45))).toBe('00:00');
   });
 
   it('copies another time with its empty flag', () => {
