@@ -1,0 +1,48 @@
+// A menu with the signed-in user's name and e-mail address at its top.
+import { setShown } from './element-geometry';
+import { Menu } from './menu';
+
+/** What the header shows of a user. */
+export interface AccountUser {
+  firstname: string;
+  lastname: string;
+  email: string;
+}
+
+export class AccountMenu extends Menu {
+  constructor() {
+    super();
+  }
+
+  /** Builds the header block (name row, e-mail row, separator) at the top of the menu. */
+  addAccountHeader(): HTMLElement {
+    const header = document.createElement('div');
+    header.className = 'account-header';
+    const nameRow = document.createElement('div');
+    nameRow.className = 'menu-row account-name-row';
+    const icon = document.createElement('i');
+    icon.className = 'icon-user';
+    icon.setAttribute('aria-hidden', 'true');
+    nameRow.append(icon, document.createElement('span'));
+    const emailRow = document.createElement('div');
+    emailRow.className = 'menu-row account-email-row';
+    emailRow.appendChild(document.createElement('span'));
+    header.append(nameRow, emailRow);
+    this.addSeparator(header);
+    this.popupElement!.prepend(header);
+    return header;
+  }
+
+  showUser(user: AccountUser): void {
+    const element = this.popupElement!;
+    const nameRow = element.querySelector<HTMLElement>('.account-name-row');
+    const nameSpan = nameRow?.querySelector('span');
+    const name = [user.firstname, user.lastname].filter((part) => part).join(' ');
+    if (nameSpan) nameSpan.textContent = name;
+    if (nameRow) setShown(nameRow, name !== '');
+    const emailSpan = element.querySelector('.account-email-row span');
+    if (emailSpan) emailSpan.textContent = user.email;
+    for (const row of element.querySelectorAll('[data-item="rebuild-menu"]')) setShown(row, true);
+    for (const row of element.querySelectorAll('.pre-hidden')) setShown(row, false);
+  }
+}

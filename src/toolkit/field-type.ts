@@ -1,0 +1,15 @@
+// How a dialog binds a control to one of its properties.
+export enum FieldType {
+  staticText = 1,
+  input = 2,
+  checkbox = 3,
+  radio = 4,
+  select = 5,
+  multiSelect = 6,
+  integer = 7,
+  date = 8,
+  time = 9,
+  dateTime = 10,
+  color = 11,
+  custom = 12,
+}

@@ -1,0 +1,45 @@
+// The one door to the browser history, so that tests can put a fake in its place.
+
+export interface HistoryPort {
+  /** History entries can be pushed and the current entry has a state. */
+  isSupported(): boolean;
+  /** The state of the current entry (null when it has none). */
+  currentState(): unknown;
+  pushState(state: object, title: string, url: string): void;
+  /** One step back; its pop-state arrives later. */
+  back(): void;
+}
+
+export const browserHistoryPort: HistoryPort = {
+  isSupported(): boolean {
+    // Checked at each use: the first screen entry is written after load, and
+    // from then on the current entry always has a state.
+    return (
+      typeof history !== 'undefined' &&
+      typeof history.pushState === 'function' &&
+      history.state !== null &&
+      history.state !== undefined
+    );
+  },
+  currentState(): unknown {
+    return typeof history === 'undefined' ? null : history.state;
+  },
+  pushState(state: object, title: string, url: string): void {
+    history.pushState(state, title, url);
+  },
+  back(): void {
+    history.back();
+  },
+};
+
+let current: HistoryPort = browserHistoryPort;
+
+export const HistoryAccess = {
+  port(): HistoryPort {
+    return current;
+  },
+  /** Puts another port in place; without an argument the browser's again. */
+  setPort(port?: HistoryPort): void {
+    current = port ?? browserHistoryPort;
+  },
+};
