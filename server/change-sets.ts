@@ -1,0 +1,120 @@
+import type { Db } from './database.ts';
+import { Errors } from './api-errors.ts';
+import { Records } from './records.ts';
+import type { BookingRow, CollaboratorRow, HolidayRow, Json, Person, ResourceRow, ScheduleRow, UserRow } from './records.ts';
+import { ScheduleAccess } from './schedule-access.ts';
+import { ServerClock } from './server-clock.ts';
+
+/** The data scope a request names through its data-change parameters. */
+export interface DataScope {
+  /** 0 none, 1 the schedules list, 2 one schedule, 3 its collaborators. */
+  scope: 0 | 1 | 2 | 3;
+  scheduleId: string | null;
+  /** `dc_nt`: the client's last-update marker; null before its first fetch. */
+  since: string | null;
+  /** `dc_tz`: the user's time zone at that fetch. */
+  timezone: string | null;
+}
+
+type Query = ReadonlyMap<string, string>;
+
+interface ListRow extends ScheduleRow {
+  my_role: string;
+  my_collaborator: string;
+  my_updated_at: string;
+}
+
+export const ChangeSets = {
+  /** Reads `dc_scope`, `dc_sid`, `dc_nt`, `dc_tz`; malformed ones cannot be served. */
+  parseScope(query: Query): DataScope {
+    const raw = query.get('dc_scope');
+    if (raw === undefined || raw === '' || raw === '0') return { scope: 0, scheduleId: null, since: null, timezone: null };
+    if (raw !== '1' && raw !== '2' && raw !== '3') throw Errors.badParameter('dc_scope', 'must be 1, 2 or 3');
+    const scope = Number(raw) as 1 | 2 | 3;
+    let scheduleId: string | null = null;
+    if (scope !== 1) {
+      scheduleId = query.get('dc_sid') ?? '';
+      if (scheduleId === '') throw Errors.badParameter('dc_sid', 'the schedule id is missing');
+    }
+    const nt = query.get('dc_nt');
+    let since: string | null = null;
+    if (nt !== undefined && nt !== '') {
+      if (ServerClock.parse(nt) === null) throw Errors.badParameter('dc_nt', 'must be "Y-m-d H:i:s"');
+      since = nt;
+    }
+    const tz = query.get('dc_tz');
+    return { scope, scheduleId, since, timezone: tz === undefined || tz === '' ? null : tz };
+  },
+
+  /**
+   * The change set of a scope for the user: everything with `all`, else what changed
+   * since `dc_nt`, that second included (merging a record twice is harmless).
+   */
+  build(db: Db, user: UserRow, scope: DataScope, lu: string): Json {
+    const all = scope.since === null || (scope.scope !== 3 && scope.timezone !== user.timezone);
+    const m: Json = { scope: scope.scope, all, lu };
+    const set: Json = { m, u: Records.user(user) };
+    if (scope.scope === 0) return set;
+    if (scope.scope === 1) {
+      set.s = schedulesPart(db, user.id, all ? null : scope.since);
+      return set;
+    }
+    const scheduleId = scope.scheduleId as string;
+    m.s_id = scheduleId;
+    const membership = ScheduleAccess.require(db, scheduleId, user.id);
+    const since = all ? null : scope.since;
+    const own = db.prepare('SELECT updated_at FROM collaborators WHERE id = ?').get(membership.collaboratorId) as { updated_at: string };
+    if (since === null || membership.schedule.data_updated_at >= since || own.updated_at >= since) {
+      const owner = ScheduleAccess.person(db, membership.schedule.owner_id) as Person;
+      set.s = Records.schedule(membership.schedule, owner, membership.role, membership.collaboratorId);
+    }
+    if (scope.scope === 3) {
+      putPart(set, 'c', part(db, 'collaborators', scheduleId, since, (row) => {
+        const c = row as CollaboratorRow;
+        return Records.collaborator(c, ScheduleAccess.person(db, c.user_id));
+      }), since === null);
+      return set;
+    }
+    putPart(set, 'r', part(db, 'resources', scheduleId, since, (row) => Records.resource(row as ResourceRow)), since === null);
+    putPart(set, 'b', part(db, 'bookings', scheduleId, since, (row) => Records.booking(row as BookingRow)), since === null);
+    putPart(set, 'h', part(db, 'holidays', scheduleId, since, (row) => Records.holiday(row as HolidayRow)), since === null);
+    return set;
+  },
+};
+
+function putPart(set: Json, key: string, value: { a: Json[]; d: unknown[] }, always: boolean): void {
+  if (always || value.a.length > 0 || value.d.length > 0) set[key] = value;
+}
+
+function part(db: Db, table: string, scheduleId: string, since: string | null, toJson: (row: unknown) => Json): { a: Json[]; d: unknown[] } {
+  const order = table === 'collaborators' ? 'rowid' : 'id';
+  if (since === null) {
+    const rows = db.prepare(`SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 ORDER BY ${order}`).all(scheduleId);
+    return { a: rows.map(toJson), d: [] };
+  }
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 AND updated_at >= ? ORDER BY ${order}`)
+    .all(scheduleId, since);
+  const gone = db
+    .prepare(`SELECT id FROM ${table} WHERE schedule_id = ? AND deleted = 1 AND updated_at >= ? ORDER BY ${order}`)
+    .all(scheduleId, since) as { id: unknown }[];
+  return { a: rows.map(toJson), d: gone.map((g) => g.id) };
+}
+
+function schedulesPart(db: Db, userId: string, since: string | null): { a: Json[]; d: string[] } {
+  const rows = db
+    .prepare(
+      `SELECT s.*, c.user_role AS my_role, c.id AS my_collaborator, c.updated_at AS my_updated_at
+       FROM schedules s JOIN collaborators c ON c.schedule_id = s.id AND c.user_id = ? AND c.deleted = 0
+       WHERE s.deleted = 0 ORDER BY s.name COLLATE NOCASE, s.id`,
+    )
+    .all(userId) as ListRow[];
+  const changed = since === null ? rows : rows.filter((r) => r.data_updated_at >= since || r.my_updated_at >= since);
+  const a = changed.map((r) => {
+    const owner = ScheduleAccess.person(db, r.owner_id) as Person;
+    return Records.schedule(r, owner, r.my_role, r.my_collaborator);
+  });
+  if (since === null) return { a, d: [] };
+  const gone = db.prepare('SELECT schedule_id FROM lost_access WHERE user_id = ? AND at >= ?').all(userId, since) as { schedule_id: string }[];
+  return { a, d: gone.map((g) => g.schedule_id) };
+}

@@ -1,0 +1,152 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = BetterSqlite3.Database;
+
+// Rows are never removed by a write: a deletion sets `deleted` and `updated_at`,
+// so that an incremental fetch can report the id in `d` (the tombstone).
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  firstname TEXT NOT NULL DEFAULT '',
+  lastname TEXT NOT NULL DEFAULT '',
+  language_tag TEXT NOT NULL DEFAULT 'en',
+  date_format TEXT NOT NULL DEFAULT 'm/d/Y',
+  time_format TEXT NOT NULL DEFAULT 'h:i a',
+  first_day_of_week TEXT NOT NULL DEFAULT 'monday',
+  timezone TEXT NOT NULL DEFAULT 'UTC',
+  allow_collaboration INTEGER NOT NULL DEFAULT 1,
+  profile_completed INTEGER NOT NULL DEFAULT 0,
+  activated INTEGER NOT NULL DEFAULT 1,
+  schedules_limit INTEGER NOT NULL DEFAULT 10,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS schedules (
+  id TEXT PRIMARY KEY,
+  owner_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  working_days TEXT NOT NULL DEFAULT '["monday","tuesday","wednesday","thursday","friday"]',
+  working_day_start TEXT NOT NULL DEFAULT '07:30',
+  working_day_end TEXT NOT NULL DEFAULT '16:30',
+  week_numbering_system TEXT NOT NULL DEFAULT 'iso8601',
+  note TEXT NOT NULL DEFAULT '',
+  link TEXT NOT NULL DEFAULT '',
+  link_title TEXT NOT NULL DEFAULT '',
+  resource_link TEXT NOT NULL DEFAULT '',
+  resource_link_title TEXT NOT NULL DEFAULT '',
+  booking_link TEXT NOT NULL DEFAULT '',
+  booking_link_title TEXT NOT NULL DEFAULT '',
+  resource_custom_1_name TEXT NOT NULL DEFAULT '',
+  resource_custom_2_name TEXT NOT NULL DEFAULT '',
+  booking_custom_1_name TEXT NOT NULL DEFAULT '',
+  booking_custom_2_name TEXT NOT NULL DEFAULT '',
+  collaborators_limit INTEGER NOT NULL DEFAULT 100,
+  holidays_limit INTEGER NOT NULL DEFAULT 1000,
+  resources_limit INTEGER NOT NULL DEFAULT 500,
+  bookings_limit INTEGER NOT NULL DEFAULT 10000,
+  data_updated_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS collaborators (
+  id TEXT PRIMARY KEY,
+  schedule_id TEXT NOT NULL,
+  user_id TEXT,
+  email TEXT NOT NULL COLLATE NOCASE,
+  user_role TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS collaborators_schedule ON collaborators (schedule_id);
+CREATE INDEX IF NOT EXISTS collaborators_user ON collaborators (user_id);
+CREATE TABLE IF NOT EXISTS resources (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  schedule_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  color_fg TEXT NOT NULL DEFAULT '#000000',
+  color_bk TEXT NOT NULL DEFAULT '#FFFFFF',
+  color_schedule TEXT NOT NULL DEFAULT '#FFFFFF',
+  text_bold INTEGER NOT NULL DEFAULT 0,
+  link TEXT NOT NULL DEFAULT '',
+  link_title TEXT NOT NULL DEFAULT '',
+  custom_1 TEXT NOT NULL DEFAULT '',
+  custom_2 TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS resources_schedule ON resources (schedule_id, updated_at);
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  schedule_id TEXT NOT NULL,
+  resource_id INTEGER NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  note TEXT NOT NULL DEFAULT '',
+  start TEXT NOT NULL,
+  "end" TEXT NOT NULL,
+  all_day_display INTEGER NOT NULL DEFAULT 0,
+  color_fg TEXT NOT NULL DEFAULT '#000000',
+  color_bk TEXT NOT NULL DEFAULT '#00FFFF',
+  text_bold INTEGER NOT NULL DEFAULT 0,
+  link TEXT NOT NULL DEFAULT '',
+  link_title TEXT NOT NULL DEFAULT '',
+  custom_1 TEXT NOT NULL DEFAULT '',
+  custom_2 TEXT NOT NULL DEFAULT '',
+  updated_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS bookings_schedule ON bookings (schedule_id, updated_at);
+CREATE INDEX IF NOT EXISTS bookings_resource ON bookings (resource_id);
+CREATE TABLE IF NOT EXISTS holidays (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  schedule_id TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS holidays_schedule ON holidays (schedule_id, updated_at);
+-- A user who lost access to a schedule (removed, left, schedule deleted):
+-- the schedules list reports the id in 'd'.
+CREATE TABLE IF NOT EXISTS lost_access (
+  user_id TEXT NOT NULL,
+  schedule_id TEXT NOT NULL,
+  at TEXT NOT NULL,
+  PRIMARY KEY (user_id, schedule_id)
+);
+CREATE TABLE IF NOT EXISTS copy_requests (
+  user_id TEXT NOT NULL,
+  at TEXT NOT NULL
+);
+`;
+
+const TABLES = ['users', 'sessions', 'schedules', 'collaborators', 'resources', 'bookings', 'holidays', 'lost_access', 'copy_requests'];
+
+export const Database = {
+  /** Opens (and creates) the database: a file path, or ":memory:". */
+  open(path: string): Db {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    const db = new BetterSqlite3(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = OFF');
+    db.exec(SCHEMA);
+    return db;
+  },
+
+  /** Removes every row of every table (test reset). */
+  empty(db: Db): void {
+    db.transaction(() => {
+      for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
+      db.prepare(`DELETE FROM sqlite_sequence`).run();
+    })();
+  },
+};

@@ -1,0 +1,42 @@
+// The command line of the stand-in server (npm start runs it through scripts/start.mjs).
+// Settings: PORT, KESTRUNE_DATA, KESTRUNE_DEMO_PASSWORD, KESTRUNE_DEMO_EMAIL.
+import { defaultDatabasePath, startServer } from './server.ts';
+
+function env(name: string): string | undefined {
+  const v = process.env[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+const port = Number(env('PORT') ?? '8080');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const database = env('KESTRUNE_DATA') ?? defaultDatabasePath();
+
+try {
+  const server = await startServer({
+    port,
+    host: env('HOST') ?? '127.0.0.1',
+    database,
+    demoEmail: env('KESTRUNE_DEMO_EMAIL'),
+    demoPassword: env('KESTRUNE_DEMO_PASSWORD'),
+  });
+  console.log(`Kestrune is running at ${server.url}/`);
+  console.log(`Data: ${database}`);
+  console.log(`Demo account: ${server.demo.email}`);
+  if (server.demo.password !== null) {
+    // Printed once, on the start that created the account; only its hash is stored.
+    console.log(`Demo password (shown only now): ${server.demo.password}`);
+  }
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (e) {
+  const err = e as NodeJS.ErrnoException;
+  if (err.code === 'EADDRINUSE') console.error(`Port ${port} is in use; set PORT to another one.`);
+  else console.error(`Kestrune could not start: ${err.message}`);
+  process.exit(1);
+}

@@ -1,0 +1,167 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * Only the page's own scripts and style sheets; inline style attributes are allowed
+ * (`style-src-attr`) because the timeline and popups position elements by style.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "style-src-elem 'self'",
+  "style-src-attr 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export function pageHeaders(res: ServerResponse): void {
+  res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('X-Frame-Options', 'DENY');
+  res.setHeader('Referrer-Policy', 'same-origin');
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+function sitePage(title: string, paragraphs: string[]): string {
+  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n    ');
+  return `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${escapeHtml(title)} - Kestrune</title></head>
+  <body>
+    <h1>${escapeHtml(title)}</h1>
+    ${body}
+    <p><a href="/">Back to Kestrune</a></p>
+  </body>
+</html>
+`;
+}
+
+/** The product web site's and the support site's pages that the client opens: small pages of our own. */
+function sitePageFor(path: string, query: URLSearchParams): string | null {
+  switch (path) {
+    case '/signup':
+      return sitePage('Create Account', ['This local server has no sign-up. Use the demo account printed when the server started.']);
+    case '/forgot-password':
+      return sitePage('Forgot Password', ['This local server sends no e-mail. Restart it with KESTRUNE_DEMO_PASSWORD and a fresh KESTRUNE_DATA file to set a new demo password.']);
+    case '/privacy-policy':
+      return sitePage('Privacy Policy', ['This local server keeps all data in a file on this computer and sends nothing anywhere.']);
+    case '/resend-activation-email': {
+      const email = query.get('email') ?? '';
+      return sitePage('Resend Activation Email', [email === '' ? 'No address was given.' : `An activation e-mail would now be sent to ${email}.`, 'This local server sends no e-mail.']);
+    }
+    case '/notification': {
+      const code = query.get('code') ?? '';
+      return sitePage('Notification', [code === '' ? 'No notification was named.' : `Notification: ${code}`]);
+    }
+    case '/support':
+    case '/support/':
+      return sitePage('Support', ['Help for Kestrune: sign in, open a schedule from the home screen and use the menus to add resources and bookings.']);
+    default:
+      return null;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
+  const size = statSync(file).size;
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': size, 'Cache-Control': cache });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/** A file inside `dir`, never outside it; null when there is none. */
+export function fileIn(dir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const root = resolve(dir);
+  const file = resolve(join(root, decoded));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+export const Pages = {
+  /** Serves a GET or HEAD of the page, its files, the site pages or the history fallback. */
+  serve(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, staticDir: string): void {
+    pageHeaders(res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      plain(res, 405, 'Method Not Allowed');
+      return;
+    }
+    const site = sitePageFor(path, query);
+    if (site !== null) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : site);
+      return;
+    }
+    const file = path === '/' ? null : fileIn(staticDir, path);
+    if (file) {
+      sendFile(req, res, file, path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return;
+    }
+    // History fallback: a route of the page ("/home", "/schedules/<id>/bookings") loads the page.
+    if (extname(path) === '' || path === '/') {
+      const index = fileIn(staticDir, '/index.html');
+      if (index) {
+        sendFile(req, res, index, 'no-cache');
+        return;
+      }
+      plain(res, 503, 'The client is not built yet: run "npm run build" (npm start does it for you).');
+      return;
+    }
+    plain(res, 404, 'Not Found');
+  },
+
+  /** Files of the browser tests' own pages, under "/__e2e/". */
+  serveTestPage(req: IncomingMessage, res: ServerResponse, path: string, dir: string): void {
+    pageHeaders(res);
+    const file = fileIn(dir, path);
+    if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      plain(res, 404, 'Not Found');
+      return;
+    }
+    sendFile(req, res, file, 'no-store');
+  },
+
+  plain,
+};

@@ -1,0 +1,88 @@
+import { Errors, RequestFailure } from './api-errors.ts';
+import { Auth } from './auth.ts';
+import { RowWriter } from './row-writer.ts';
+import { ScheduleAccess } from './schedule-access.ts';
+import { ScheduleWrites } from './schedule-writes.ts';
+import { Validation, WEEKDAYS } from './validation.ts';
+import type { Specs, Value } from './validation.ts';
+import { WriteBody } from './write-context.ts';
+import type { WriteContext, WriteOutcome } from './write-context.ts';
+
+export const DATE_FORMATS = ['m/d/Y', 'm-d-Y', 'm.d.Y', 'd/m/Y', 'd-m-Y', 'd.m.Y', 'Y/m/d', 'Y-m-d', 'Y.m.d'] as const;
+export const TIME_FORMATS = ['h:i a', 'h:i A', 'H:i'] as const;
+
+export const USER_FIELDS: Specs = {
+  email: { kind: 'email', max: 200 },
+  firstname: { kind: 'text', max: 50 },
+  lastname: { kind: 'text', max: 100 },
+  allow_collaboration: { kind: 'bool' },
+  date_format: { kind: 'choice', values: DATE_FORMATS },
+  time_format: { kind: 'choice', values: TIME_FORMATS },
+  first_day_of_week: { kind: 'choice', values: WEEKDAYS },
+  timezone: { kind: 'text', max: 64 },
+  profile_completed: { kind: 'bool' },
+  password: { kind: 'text', max: 200 },
+  new_password: { kind: 'text', max: 200 },
+  language_tag: { kind: 'choice', values: ['de', 'en'] },
+};
+
+export const UserWrites = {
+  /** PUT "users/me": profile fields; an e-mail or password change is confirmed by `password`. */
+  async edit(ctx: WriteContext): Promise<WriteOutcome> {
+    const body = WriteBody.object(ctx.body);
+    const fields = Validation.record(body, USER_FIELDS, '');
+    if (fields.timezone !== undefined && !Validation.isTimezone(fields.timezone as string)) {
+      throw Errors.invalidData('timezone', 'is not a known time zone');
+    }
+    const { password, new_password: newPassword, email, ...profile } = fields;
+    const changes: Record<string, Value> = { ...profile };
+    const emailChange = email !== undefined && (email as string).toLowerCase() !== ctx.user.email.toLowerCase();
+    if (newPassword !== undefined) {
+      if (typeof password !== 'string' || !(await Auth.verifyPassword(password, ctx.user.password_hash))) throw Errors.wrongPassword('password_change');
+      if ([...(newPassword as string)].length < 8) throw Errors.invalidData('new_password', 'must be at least 8 characters long');
+      changes.password_hash = await Auth.hashPassword(newPassword as string);
+    }
+    if (emailChange) {
+      if (typeof password !== 'string' || !(await Auth.verifyPassword(password, ctx.user.password_hash))) throw Errors.wrongPassword('email_change');
+      changes.email = email as string;
+    }
+    return ctx.db.transaction(() => {
+      if (emailChange && ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, ctx.user.id)) throw Errors.duplicate('email');
+      RowWriter.update(ctx.db, 'users', ctx.user.id, { ...changes, updated_at: ctx.now });
+      if (emailChange) ctx.db.prepare('UPDATE collaborators SET email = ?, updated_at = ? WHERE user_id = ? AND deleted = 0').run(email, ctx.now, ctx.user.id);
+      return { ids: [ctx.user.id] };
+    })();
+  },
+
+  /**
+   * DELETE "users/me" with `me` and the password: owned schedules go, shared ones are left.
+   * A wrong password cannot be served at all (the client reads it from the envelope).
+   */
+  async remove(ctx: WriteContext): Promise<WriteOutcome> {
+    if (ctx.query.get('me') !== 'true') throw Errors.invalidData('me', 'must be true');
+    const body = WriteBody.object(ctx.body);
+    const { password } = Validation.record(body, { password: { kind: 'text', max: 200 } }, '', ['password']);
+    if (!(await Auth.verifyPassword(password as string, ctx.user.password_hash))) {
+      throw new RequestFailure({ status: 403, code: 'invalid_data', action: 'delete_user', authorization: true });
+    }
+    return ctx.db.transaction(() => {
+      const userId = ctx.user.id;
+      const owned = ctx.db.prepare('SELECT id FROM schedules WHERE owner_id = ? AND deleted = 0').all(userId) as { id: string }[];
+      for (const s of owned) ScheduleWrites.drop(ctx.db, s.id, ctx.now);
+      const shared = ctx.db.prepare('SELECT id, schedule_id FROM collaborators WHERE user_id = ? AND deleted = 0').all(userId) as {
+        id: string;
+        schedule_id: string;
+      }[];
+      for (const c of shared) {
+        RowWriter.remove(ctx.db, 'collaborators', c.id, ctx.now);
+        ScheduleAccess.touch(ctx.db, c.schedule_id, ctx.now);
+      }
+      Auth.endAllSessions(ctx.db, userId);
+      ctx.db.prepare('DELETE FROM lost_access WHERE user_id = ?').run(userId);
+      ctx.db.prepare('DELETE FROM copy_requests WHERE user_id = ?').run(userId);
+      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      ctx.setCookie = Auth.clearedCookie();
+      return { ids: [userId] };
+    })();
+  },
+};

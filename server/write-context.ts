@@ -1,0 +1,77 @@
+import type { Db } from './database.ts';
+import { Errors } from './api-errors.ts';
+import type { UserRow } from './records.ts';
+import type { ServerClock } from './server-clock.ts';
+
+/** Most items one write may carry, by object kind. */
+export const PER_REQUEST_LIMITS = {
+  bookings: 500,
+  collaborators: 500,
+  holidays: 500,
+  resources: 500,
+  schedules: 100,
+} as const;
+
+export interface ServerRules {
+  /** Copy requests (creations of several bookings or holidays at once) per user within `copyWindowMs`. */
+  copyLimit: number;
+  copyWindowMs: number;
+  /** Schedules a new user may own. */
+  schedulesLimit: number;
+}
+
+export const DEFAULT_RULES: ServerRules = { copyLimit: 50, copyWindowMs: 24 * 3600 * 1000, schedulesLimit: 10 };
+
+/** What a write handler works with. */
+export interface WriteContext {
+  db: Db;
+  clock: ServerClock;
+  /** The time every row written by this request carries ("Y-m-d H:i:s", UTC). */
+  now: string;
+  user: UserRow;
+  /** The schedule id of the endpoint, when it names one. */
+  scheduleId: string | null;
+  body: unknown;
+  query: ReadonlyMap<string, string>;
+  rules: ServerRules;
+  /** Set by a handler that needs to replace or clear the session cookie. */
+  setCookie?: string;
+}
+
+/** The ids a write returns as `i`. */
+export interface WriteOutcome {
+  ids: (number | string)[];
+}
+
+export type WriteHandler = (ctx: WriteContext) => WriteOutcome | Promise<WriteOutcome>;
+
+export const WriteBody = {
+  /** The records of a create: one object or a non-empty list of them. */
+  records(body: unknown): { items: unknown[]; list: boolean } {
+    if (Array.isArray(body)) {
+      if (body.length === 0) throw Errors.invalidData('', 'must hold at least one record');
+      return { items: body, list: true };
+    }
+    if (typeof body === 'object' && body !== null) return { items: [body], list: false };
+    throw Errors.invalidData('', 'must be a record or a list of records');
+  },
+
+  /** An edit or removal body: an object (never a list). */
+  object(body: unknown): Record<string, unknown> {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw Errors.invalidData('', 'must be an object');
+    return body as Record<string, unknown>;
+  },
+
+  perRequest(count: number, limit: number): void {
+    if (count > limit) throw Errors.perRequestLimit(limit);
+  },
+
+  capacity(current: number, adding: number, limit: number): void {
+    if (current + adding > limit) throw Errors.itemLimit(limit);
+  },
+
+  /** The list path of item `index`, as named in errors ("" for a single record). */
+  path(list: boolean, index: number): string {
+    return list ? String(index) : '';
+  },
+};
