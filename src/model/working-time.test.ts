@@ -37,6 +37,7 @@ describe('working time of a schedule', () => {
     ['over a weekend', [], undefined, '2024-01-05 15:30', '2024-01-08 08:30', 120],
     ['to midnight', [], undefined, '2024-01-01 07:30', '2024-01-02 00:00', 540],
     ['equal instants', [], undefined, '2024-01-01 10:00', '2024-01-01 10:00', 0],
+    ['an end before the start', [], undefined, '2024-01-03 10:00', '2024-01-01 12:00', 0],
     ['within a weekend', [], undefined, '2024-01-06 10:00', '2024-01-07 12:00', 0],
     ['over a holiday', ['2024-01-03'], undefined, '2024-01-01 07:30', '2024-01-05 16:30', 4 * 540],
     ['holiday on a weekend', ['2024-01-06'], undefined, '2024-01-05 07:30', '2024-01-08 16:30', 2 * 540],

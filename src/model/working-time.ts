@@ -48,9 +48,9 @@ export const WorkingTime = {
     return date;
   },
 
-  /** The working minutes from one date-time to a later one. */
+  /** The working minutes from one date-time to a later one; 0 when `to` is not later. */
   workingMinutesBetween(schedule: WorkingTimeSource, from: DateTime, to: DateTime): number {
-    if (from.valueOf() === to.valueOf()) return 0;
+    if (to.valueOf() <= from.valueOf()) return 0;
     const S = WorkingTime.start(schedule);
     const E = WorkingTime.end(schedule);
     const firstDay = from.getDate();
