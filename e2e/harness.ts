@@ -40,7 +40,10 @@ export interface Harness {
    * waits until it has mounted; throws when it reported a failure.
    */
   openTestPage(page: Page, name: string, fixture?: unknown): Promise<void>;
-  /** Uncaught errors and console errors the page produced so far. */
+  /**
+   * What went wrong on the page so far: uncaught errors, console errors and
+   * failed loads of page files (not API answers, not the browser's favicon).
+   */
   pageErrors(page: Page): string[];
   /** Writes screenshots/NAME.png (the whole page) and returns its path. */
   screenshot(page: Page, name: string): Promise<string>;
@@ -106,8 +109,16 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const list: string[] = [];
       errors.set(page, list);
       page.on('pageerror', (error) => list.push(error.message));
+      // A failed load is logged by its address below; the console line for it names none.
       page.on('console', (message) => {
-        if (message.type() === 'error') list.push(message.text());
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) list.push(message.text());
+      });
+      // API answers with error statuses are part of the app's normal flow (401 before sign-in).
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (response.status() >= 400 && !path.startsWith('/api/') && path !== '/favicon.ico') {
+          list.push(`${response.status()} ${response.request().method()} ${path}`);
+        }
       });
       return page;
     },

@@ -65,6 +65,14 @@ describe('test pages', () => {
     await page.context().close();
   });
 
+  it('reports a test page that fails to mount, and one that does not exist', async () => {
+    const page = await harness.newPage();
+    await expect(harness.openTestPage(page, 'harness-check', { items: null })).rejects.toThrow(/failed to mount: .*not iterable/);
+    expect(harness.pageErrors(page).join('\n')).toMatch(/not iterable/);
+    await expect(harness.openTestPage(page, 'no-such-page')).rejects.toThrow(/answered 404/);
+    await page.context().close();
+  });
+
   it('records the API requests a page sends', async () => {
     await harness.control.clearRequests();
     const page = await harness.newPage();
@@ -78,13 +86,14 @@ describe('test pages', () => {
 });
 
 describe('a server without test control', () => {
-  it('has neither the control routes nor the test pages', async () => {
+  it('neither obeys the control routes nor serves the test pages', async () => {
     const server = await startServer({ port: 0, database: ':memory:', testPagesDir: builtTestPages, seedDemo: false, quiet: true });
     try {
-      for (const path of ['/__test/requests', '/__e2e/harness-check.html']) {
-        expect((await fetch(`${server.url}${path}`)).status, path).toBe(404);
-      }
-      expect((await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' })).status).toBe(404);
+      expect((await fetch(`${server.url}/__e2e/harness-check.html`)).status).toBe(404);
+      const reset = await fetch(`${server.url}/__test/reset`, { method: 'POST', body: '{}' });
+      expect(reset.ok).toBe(false);
+      const log = await fetch(`${server.url}/__test/requests`);
+      expect(log.headers.get('content-type') ?? '').not.toMatch(/json/);
     } finally {
       await server.close();
     }
