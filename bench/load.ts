@@ -8,6 +8,8 @@ import { startServer } from '../server/server.ts';
 const clientCount = envInt('BENCH_CLIENTS', 6);
 const writesPerClient = envInt('BENCH_WRITES', 50);
 const timeBudgetMs = envInt('BENCH_SECONDS', 60) * 1000;
+/** A request that hangs this long fails the bench instead of stalling it. */
+const requestTimeoutMs = 15_000;
 const password = 'bench-password-1';
 const resourceNames = ['Room A', 'Room B', 'Room C', 'Van 1'];
 
@@ -228,7 +230,12 @@ class Client {
     if (this.token) headers.authorization = `Bearer ${this.token}`;
     const url = `${this.baseUrl}/api/v1${endpoint ? `/${endpoint}` : ''}?${params.toString().replace(/\+/g, '%20')}`;
     const started = performance.now();
-    const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(requestTimeoutMs),
+    });
     const text = await response.text();
     this.latencies.push(performance.now() - started);
     let envelope: Envelope;
