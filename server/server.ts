@@ -465,8 +465,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       case 'POST /__test/reset': {
         Database.empty(db);
         throttle.clear();
+        // The clock stays as set, so that demo data can be seeded at a pinned time.
         tc.reset();
-        clock.set(null);
         const wantDemo = Validation.isObject(body) && body.demo === true;
         let demo: DemoIds | undefined;
         if (wantDemo) demo = await Seed.demo(db, clock, demoEmail, options.demoPassword ?? TEST_DEMO_PASSWORD, rules.schedulesLimit);
