@@ -10,8 +10,8 @@ import { readDateTime, writeDateTime } from './wire-values';
 
 export class Booking {
   parent: Bookings | null;
-  start: DateTime = new DateTime();
-  end: DateTime = new DateTime();
+  start: DateTime;
+  end: DateTime;
   id = 0;
   /** The resource's id; in a create request a list, when one booking is made on several resources. */
   resourceID: number | number[] = 0;
@@ -27,8 +27,11 @@ export class Booking {
   custom2 = '';
   sortValues: SortValue[] = [];
 
-  constructor(parent: Bookings | null = null) {
+  /** Start and end default to now; `now` gives that moment when the caller has read the clock already. */
+  constructor(parent: Bookings | null = null, now?: DateTime) {
     this.parent = parent;
+    this.start = now ? new DateTime(now) : new DateTime();
+    this.end = new DateTime(this.start);
   }
 
   schedule(): Schedule | null {

@@ -1,5 +1,6 @@
 // A schedule's bookings, kept lazily in start order for range queries.
 import type { CalendarDate } from '../common/calendar-date';
+import { DateTime } from '../common/date-time';
 import { lowerBoundBy } from './binary-search';
 import { Booking } from './booking';
 import { addedRecords, deletedIDs, mergePart, type ChangeSet, type RecordID } from './change-set';
@@ -87,11 +88,14 @@ export class Bookings extends RecordCollection<Booking, Schedule> {
     const resources = changeSet.r;
     if (!bookings && !resources) return;
     if (addedRecords(bookings).length > 0) this.sorted = false;
+    // One clock reading for the defaults of every new booking of this merge.
+    const now = new DateTime();
+    const create = () => new Booking(this, now);
     if (bookings && changeSet.m?.all) {
-      mergePart(this, bookings, true);
+      mergePart(this, bookings, true, create);
       return;
     }
-    if (bookings) mergePart(this, bookings, false);
+    if (bookings) mergePart(this, bookings, false, create);
     const deletedResources = deletedIDs(resources);
     if (deletedResources.length > 0) this.removeResources(deletedResources);
   }

@@ -78,15 +78,16 @@ export function mergePart<R extends MergeableRecord>(
   collection: MergeTarget<R>,
   part: ChangeSetPart,
   all: boolean,
+  create: () => R = () => collection.create(),
 ): R[] {
   const added = addedRecords(part);
   if (all) {
-    const records = added.map((object) => readNew(collection, object));
+    const records = added.map((object) => readNew(create, object));
     collection.clear();
     collection.add(records);
     return records;
   }
-  const fresh = updateOrCreate(collection, added).fresh;
+  const fresh = updateOrCreate(collection, added, create).fresh;
   collection.add(fresh);
   collection.removeIDs(deletedIDs(part));
   return fresh;
@@ -100,6 +101,7 @@ export function mergePart<R extends MergeableRecord>(
 export function updateOrCreate<R extends MergeableRecord>(
   collection: MergeTarget<R>,
   objects: JsonRecord[],
+  create: () => R = () => collection.create(),
 ): { fresh: R[]; updated: number } {
   const fresh: R[] = [];
   let updated = 0;
@@ -120,15 +122,15 @@ export function updateOrCreate<R extends MergeableRecord>(
       repeated.fromJSON(object);
       continue;
     }
-    const record = readNew(collection, object);
+    const record = readNew(create, object);
     fresh.push(record);
     made.set(id, record);
   }
   return { fresh, updated };
 }
 
-function readNew<R extends MergeableRecord>(collection: MergeTarget<R>, object: JsonRecord): R {
-  const record = collection.create();
+function readNew<R extends MergeableRecord>(create: () => R, object: JsonRecord): R {
+  const record = create();
   record.fromJSON(object);
   return record;
 }

@@ -8,9 +8,9 @@ export interface JsonObject {
 /** The server's record as read: any key may be missing or of an unexpected kind. */
 export type JsonRecord = Record<string, unknown>;
 
-/** Whether the key is present (an explicit null counts as present). */
+/** Whether the key is present (an explicit null counts as present). No record key names a member of every object. */
 export function has(object: JsonRecord, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(object, key) && object[key] !== undefined;
+  return object[key] !== undefined;
 }
 
 /** An integer id from a number or a text of digits; NaN when neither. */
@@ -21,6 +21,7 @@ export function toInteger(value: unknown): number {
 }
 
 export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
   return value === null || value === undefined ? '' : String(value);
 }
 
