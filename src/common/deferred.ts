@@ -41,8 +41,8 @@ export class Deferred<T = void, E = unknown> implements Pending<T, E> {
   }
 
   /** Settles as resolved; a result settles at most once, later calls do nothing. */
-  resolve(...args: T extends void ? [value?: T] : [value: T]): this {
-    this.settle('resolved', args[0] as T);
+  resolve(value?: T): this {
+    this.settle('resolved', value as T);
     return this;
   }
 

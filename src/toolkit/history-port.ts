@@ -6,6 +6,8 @@ export interface HistoryPort {
   /** The state of the current entry (null when it has none). */
   currentState(): unknown;
   pushState(state: object, title: string, url: string): void;
+  /** Replaces the current entry (the first screen of a page's life). */
+  replaceState(state: object, title: string, url: string): void;
   /** One step back; its pop-state arrives later. */
   back(): void;
 }
@@ -26,6 +28,9 @@ export const browserHistoryPort: HistoryPort = {
   },
   pushState(state: object, title: string, url: string): void {
     history.pushState(state, title, url);
+  },
+  replaceState(state: object, title: string, url: string): void {
+    history.replaceState(state, title, url);
   },
   back(): void {
     history.back();

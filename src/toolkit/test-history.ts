@@ -22,6 +22,9 @@ export class FakeHistory implements HistoryPort {
     this.entries.push(state);
     this.index = this.entries.length - 1;
   }
+  replaceState(state: object): void {
+    this.entries[this.index] = state;
+  }
   /** Like the browser: the current entry changes only when the step is delivered. */
   back(): void {
     this.backCalls += 1;

@@ -1,0 +1,20 @@
+// The eight screens in registration order, which is also the order in which
+// they are constructed, initialised, reset and re-localised.
+
+import { ErrorView } from './error-view';
+import { LoginView } from './login-view';
+import { PlaceholderView } from './placeholder-view';
+import type { View } from './view';
+
+export function createScreens(): Map<string, View> {
+  return new Map<string, View>([
+    ['bookings', new PlaceholderView('view.bookings.title')],
+    ['collaborators', new PlaceholderView('view.collaborators.title')],
+    ['error', new ErrorView()],
+    ['holidays', new PlaceholderView('view.holidays.title')],
+    ['home', new PlaceholderView('view.home.title')],
+    ['login', new LoginView()],
+    ['resources', new PlaceholderView('view.resources.title')],
+    ['schedule', new PlaceholderView('view.schedule.title')],
+  ]);
+}
