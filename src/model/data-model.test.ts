@@ -177,6 +177,18 @@ describe('DataModel merge: a schedule (scopes 2 and 3)', () => {
     ]);
   });
 
+  it.each([
+    ['bookings, added then removed', 'b', false],
+    ['resources, added then removed', 'r', false],
+    ['holidays, removed before added', 'h', true],
+  ] as const)('orders a new record and its deletion in one part: %s', (_name, key, kept) => {
+    const records = { b: bookingJSON(9, 1, '2024-03-04 08:00', '2024-03-04 09:00'), r: resourceJSON(9), h: holidayJSON(9, '2024-03-04') };
+    const { model, schedule } = modelWithSchedule();
+    model.processDataChanges({ m: frame(DataScope.schedule, { s_id: 's1' }), [key]: { a: [records[key]], d: [9] } });
+    const collection = { b: schedule.bookings, r: schedule.resources, h: schedule.holidays }[key];
+    expect(collection.getByID(9) !== null).toBe(kept);
+  });
+
   it('reads a record repeated in one part into a single new record', () => {
     const { schedule } = modelWithSchedule({ r: { a: [resourceJSON(1, 'First'), resourceJSON(1, 'Second')] } }, false);
     expect(schedule.resources.items.map((resource) => resource.name)).toEqual(['Second']);
