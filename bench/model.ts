@@ -142,7 +142,19 @@ report(
 const monthStart = new CalendarDate(1, 6, 2024);
 const monthEnd = new CalendarDate(30, 6, 2024);
 report(
-  'getInRange of one month, first after a merge',
+  'getInRange of one month, first after a full merge',
+  median(
+    () => {
+      const fresh = freshModel();
+      fresh.model.processDataChanges(fullChangeSet);
+      return fresh.schedule;
+    },
+    (loaded) => loaded.bookings.getInRange(monthStart, monthEnd),
+  ),
+  30,
+);
+report(
+  'getInRange of one month, first after one edit',
   median(
     () => model.processDataChanges(oneEdited()),
     () => schedule.bookings.getInRange(monthStart, monthEnd),
