@@ -16,6 +16,7 @@ export interface SeedUser {
   /** false: sign-in answers 403 "activation_pending". */
   activated?: boolean;
   schedules_limit?: number;
+  allow_collaboration?: boolean;
 }
 
 export interface SeedCollaborator {
@@ -76,9 +77,21 @@ export interface SeedResult {
   schedules: SeededSchedule[];
 }
 
+/** The demo data that `reset({ demo: true })` seeds. */
+export interface DemoIds {
+  email: string;
+  password: string;
+  userId: string;
+  /** A second user who shares a schedule with the demo user. */
+  partnerEmail: string;
+  partnerId: string;
+  ownedScheduleId: string;
+  sharedScheduleId: string;
+}
+
 export interface ResetResult {
   ok: true;
-  demo?: Record<string, unknown>;
+  demo?: DemoIds;
 }
 
 export interface RequestMatch {
@@ -94,7 +107,8 @@ export interface ServerError {
 }
 
 export type FailNextSpec =
-  | { kind: 'envelope' | 'change-set'; error: ServerError; match?: RequestMatch; times?: number }
+  /** `error` defaults to status 500 "server_error" (envelope) or 400 "invalid_data" (change set). */
+  | { kind: 'envelope' | 'change-set'; error?: ServerError; match?: RequestMatch; times?: number }
   | { kind: 'status'; status: number; match?: RequestMatch; times?: number }
   | { kind: 'non-json' | 'drop'; match?: RequestMatch; times?: number }
   | { kind: 'delay'; delayMs: number; match?: RequestMatch; times?: number };
@@ -129,15 +143,17 @@ export class TestControl {
     return this.call<SeedResult>('POST', 'seed', spec);
   }
 
-  /** Sets the server's "now" ("Y-m-d H:i:s", UTC); null returns to the real clock. */
-  async clock(now: string | null): Promise<void> {
-    await this.call('POST', 'clock', { now });
+  /** Sets the server's "now" ("Y-m-d H:i:s", UTC); null returns to the real clock. Answers the server's now. */
+  async clock(now: string | null): Promise<string> {
+    return (await this.call<{ now: string }>('POST', 'clock', { now })).now;
   }
 
+  /** Spoils the next matching API answer(s); `reset` drops what is still planned. */
   async failNext(spec: FailNextSpec): Promise<void> {
     await this.call('POST', 'fail-next', spec);
   }
 
+  /** Adds a notification and/or token to the next matching API answer. */
   async attachNext(spec: AttachNextSpec): Promise<void> {
     await this.call('POST', 'attach-next', spec);
   }
