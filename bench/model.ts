@@ -115,7 +115,7 @@ let missed = 0;
 function report(name: string, ms: number, aim: number): void {
   const within = ms < aim;
   if (!within) missed++;
-  console.log(`${name.padEnd(48)} ${ms.toFixed(3).padStart(9)} ms   aim < ${aim} ms${within ? '' : '   MISSED'}`);
+  console.log(`${name.padEnd(52)} ${ms.toFixed(3).padStart(9)} ms   aim < ${aim} ms${within ? '' : '   MISSED'}`);
 }
 
 console.log(`schedule: ${resourceCount} resources, ${bookingCount} bookings, ${holidayCount} holidays; median of ${runs} runs`);
