@@ -28,7 +28,11 @@ const LIMIT = PER_REQUEST_LIMITS.bookings;
 
 /** `resource_id`: one id, or in a create a list of ids (one booking per resource). */
 function resourceIds(value: unknown, path: string, allowList: boolean): number[] {
-  if (Array.isArray(value) && allowList) return Validation.idList(value, 'int', path) as number[];
+  if (Array.isArray(value) && allowList) {
+    const ids = Validation.idList(value, 'int', path) as number[];
+    if (ids.length !== value.length) throw Errors.invalidData(path, 'names a resource twice');
+    return ids;
+  }
   return [Validation.intId(value, path)];
 }
 
