@@ -18,7 +18,7 @@ function menuOf(rows: ([string, string] | ['link', string, string] | ['hidden', 
   const menu = new Menu();
   for (const row of rows) {
     if (row[0] === 'link') {
-      const item = menu.addItem('', row[2]);
+      const item = menu.addItem('', row[2] ?? '');
       delete item.dataset.item;
       item.dataset.link = row[1] ?? '';
     } else if (row[0] === 'hidden') {
