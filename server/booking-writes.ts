@@ -104,6 +104,7 @@ export const BookingWrites = {
     return ctx.db.transaction(() => {
       const rows = loadBookings(ctx, m.schedule.id, ids);
       if (resource !== null) requireResources(ctx, m.schedule.id, [resource], 'resource_id');
+      if (Object.keys(patch).length === 0 && resource === null) return { ids };
       for (const row of rows.values()) {
         const start = (patch.start as string | undefined) ?? row.start;
         const end = (patch.end as string | undefined) ?? row.end;

@@ -82,9 +82,8 @@ export const CollaboratorWrites = {
     return ctx.db.transaction(() => {
       const rows = loadCollaborators(ctx, m.schedule.id, ids);
       if (rows.some((r) => r.user_role === 'owner')) throw Errors.invalidData('id', "the owner's role changes only by a transfer");
-      for (const r of rows) {
-        if (patch.user_role !== undefined) RowWriter.update(ctx.db, 'collaborators', r.id, { user_role: patch.user_role, updated_at: ctx.now });
-      }
+      if (patch.user_role === undefined) return { ids };
+      for (const r of rows) RowWriter.update(ctx.db, 'collaborators', r.id, { user_role: patch.user_role, updated_at: ctx.now });
       ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
       return { ids };
     })();

@@ -45,6 +45,7 @@ export const HolidayWrites = {
     const patch = Validation.record(fields, HOLIDAY_FIELDS, '');
     return ctx.db.transaction(() => {
       requireHolidays(ctx, m.schedule.id, ids);
+      if (Object.keys(patch).length === 0) return { ids };
       for (const i of ids) RowWriter.update(ctx.db, 'holidays', i, { ...patch, updated_at: ctx.now });
       ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
       return { ids };

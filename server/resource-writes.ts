@@ -62,6 +62,7 @@ export const ResourceWrites = {
       if ('name' in patch && (ids.length > 1 || namesInUse(ctx, m.schedule.id, found).has(patch.name as string))) {
         throw Errors.duplicate('name');
       }
+      if (Object.keys(patch).length === 0) return { ids };
       for (const i of ids) RowWriter.update(ctx.db, 'resources', i, { ...patch, updated_at: ctx.now });
       ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
       return { ids };

@@ -82,6 +82,7 @@ export const ScheduleWrites = {
     const patch: Record<string, Value> = Validation.record(body, SCHEDULE_FIELDS, '');
     checkHours((patch.working_day_start as string) ?? m.schedule.working_day_start, (patch.working_day_end as string) ?? m.schedule.working_day_end);
     return ctx.db.transaction(() => {
+      if (Object.keys(patch).length === 0) return { ids: [m.schedule.id] };
       if ('name' in patch && ownedNames(ctx.db, ctx.user.id, m.schedule.id).has(patch.name as string)) throw Errors.duplicate('name');
       RowWriter.update(ctx.db, 'schedules', m.schedule.id, { ...patch, data_updated_at: ctx.now });
       return { ids: [m.schedule.id] };

@@ -148,7 +148,7 @@ export const Seed = {
     const bookingIds: number[] = [];
     for (const b of bookings) {
       const { resource, ...rest } = b;
-      const rid = resourceIds[String(resource)];
+      const rid = Object.hasOwn(resourceIds, String(resource)) ? resourceIds[String(resource)] : undefined;
       if (rid === undefined) throw new SeedError(`booking ${String(b.title)}: unknown resource ${String(resource)}`);
       const f = clean(rest, BOOKING_FIELDS, 'booking');
       if (typeof f.start !== 'string' || typeof f.end !== 'string' || f.end < f.start) throw new SeedError(`booking ${String(b.title)}: bad start or end`);

@@ -112,7 +112,8 @@ export const Validation = {
     if (!isObject(body)) throw Errors.invalidData(path, 'must be an object');
     const out: Record<string, Value> = {};
     for (const [key, value] of Object.entries(body)) {
-      const spec = specs[key];
+      // Own keys only: "constructor" or "__proto__" must not find Object's members.
+      const spec = Object.hasOwn(specs, key) ? specs[key] : undefined;
       if (!spec) throw Errors.invalidData(prefix + key, 'is not a known field');
       out[key] = Validation.value(spec, value, prefix + key);
     }
