@@ -14,13 +14,18 @@ afterAll(async () => {
 });
 
 describe('the served app page', () => {
-  it.each(['/', '/home', '/schedules/abc123/bookings'])('renders its start screen at %s', async (path) => {
+  it.each(['/', '/home', '/schedules/abc123/bookings'])('loads at %s and shows a signed-out visitor the login screen', async (path) => {
     const page = await harness.newPage({ width: 1024, height: 768 });
-    await UserSteps.open(page, path);
+    const response = await page.goto(path);
+    expect(response?.status()).toBe(200);
+    expect(response?.headers()['content-type']).toMatch(/^text\/html/);
+    await page.locator('html.js').waitFor({ state: 'attached' });
     await expect(page.locator('#start-screen').count()).resolves.toBe(1);
-    expect(await page.title()).toBe('Kestrune');
+    await page.locator('#login-view').waitFor({ state: 'visible' });
+    await expect(page.locator('#start-screen').isHidden()).resolves.toBe(true);
+    expect(await page.title()).toMatch(/Kestrune$/);
     expect(harness.pageErrors(page)).toEqual([]);
-    if (path === '/') await harness.screenshot(page, 'smoke-start-screen');
+    if (path === '/') await harness.screenshot(page, 'smoke-signed-out');
     await page.context().close();
   });
 
@@ -73,14 +78,32 @@ describe('test pages', () => {
     await page.context().close();
   });
 
+  it('signs a page in on the session cookie without the login screen', async () => {
+    await harness.control.seed({ users: [{ email: 'sam@example.test', password: 'sam-password-1' }] });
+    const page = await harness.newPage();
+    await UserSteps.open(page);
+    const check = () =>
+      page.evaluate(() =>
+        fetch('/api/v1/login', { headers: { 'x-requested-with': 'XMLHttpRequest' } }).then((r) => r.json() as Promise<{ success: boolean; data?: { email?: string } }>),
+      );
+    await expect(check()).resolves.toMatchObject({ success: false });
+    await UserSteps.signInThroughApi(page, 'sam@example.test', 'sam-password-1');
+    await expect(check()).resolves.toMatchObject({ success: true, data: { email: 'sam@example.test' } });
+    const other = await harness.newPage();
+    await other.goto('/');
+    await expect(other.evaluate(() => fetch('/api/v1/login').then((r) => r.json()))).resolves.toMatchObject({ success: false });
+    await page.context().close();
+    await other.context().close();
+  });
+
   it('records the API requests a page sends', async () => {
     await harness.control.clearRequests();
     const page = await harness.newPage();
     await page.goto('/');
-    await page.evaluate(() => fetch('/api/v1/login?caller=app&rok=true').then((r) => r.status));
+    await page.evaluate(() => fetch('/api/v1/login?caller=app&probe=a%20b').then((r) => r.status));
     const requests = await harness.control.requests();
-    const check = requests.find((r) => r.path === '/api/v1/login' && r.method === 'GET');
-    expect(check?.query).toEqual([['caller', 'app'], ['rok', 'true']]);
+    const probe = requests.find((r) => r.rawQuery.includes('probe='));
+    expect(probe).toMatchObject({ method: 'GET', path: '/api/v1/login', query: [['caller', 'app'], ['probe', 'a b']] });
     await page.context().close();
   });
 });

@@ -15,6 +15,19 @@ export const UserSteps = {
     await page.locator('html.js').waitFor({ state: 'attached' });
   },
 
+  /**
+   * Signs in on the server's session cookie without the login screen, as the
+   * page would in a browser; the next page load starts signed in.
+   */
+  async signInThroughApi(page: Page, email: string, password: string, options: SignInOptions = {}): Promise<void> {
+    const response = await page.request.post('/api/v1/login?caller=app&platform=browser&rok=true&version=1.2.0', {
+      headers: { 'x-requested-with': 'XMLHttpRequest', accept: 'application/json' },
+      data: { cookie: true, email, password, remember_me: options.remember ?? false },
+    });
+    const envelope = (await response.json()) as { success: boolean; error?: unknown };
+    if (!envelope.success) throw new Error(`sign-in of ${email} refused: ${JSON.stringify(envelope.error)}`);
+  },
+
   /** Fills the login screen and presses "Log in"; the caller waits for the screen it expects. */
   async signIn(page: Page, email: string, password: string, options: SignInOptions = {}): Promise<void> {
     const emailInput = page.locator('#login-view-email-input');
