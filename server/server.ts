@@ -529,6 +529,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       if (control && path.startsWith('/__test/')) return await testRoute(req, res, path, control);
       if (control && options.testPagesDir && path.startsWith('/__e2e/')) return Pages.serveTestPage(req, res, path.slice('/__e2e'.length), options.testPagesDir);
+      if (path.startsWith('/__test/') || path.startsWith('/__e2e/')) return Pages.plain(res, 404, 'Not Found');
       if (path === API_BASE || path.startsWith(`${API_BASE}/`)) return await api(req, res, path, rawQuery);
       Pages.serve(req, res, path, new URLSearchParams(rawQuery), staticDir);
     } catch (e) {
