@@ -23,8 +23,11 @@ if (stale) {
   console.log('Building the client...');
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) {
-    console.error('The client build failed.');
-    process.exit(r.status ?? 1);
+    if (!existsSync(built)) {
+      console.error('The client build failed.');
+      process.exit(r.status ?? 1);
+    }
+    console.error('The client build failed; serving the previous build.');
   }
 }
 
