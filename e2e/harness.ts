@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startServer, type RunningServer } from '../server/server.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../server/server.ts';
 import { TestControl } from './test-control.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -20,6 +20,8 @@ export interface HarnessOptions {
   staticDir?: string;
   /** The built test pages (default dist-e2e/). */
   testPagesDir?: string;
+  /** Further server options (demo account, rules); port, database and test control stay fixed. */
+  server?: Omit<ServerOptions, 'port' | 'database' | 'testControl'>;
 }
 
 export interface PageSize {
@@ -70,13 +72,14 @@ export function chromiumPath(): string {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const server = await startServer({
-    port: 0,
-    database: ':memory:',
-    testControl: true,
     testPagesDir: options.testPagesDir ?? builtTestPages,
     seedDemo: options.demo ?? false,
     quiet: true,
     ...(options.staticDir ? { staticDir: options.staticDir } : {}),
+    ...options.server,
+    port: 0,
+    database: ':memory:',
+    testControl: true,
   });
   let browser: Browser;
   try {
