@@ -145,8 +145,21 @@ class Client {
     for (let n = 0; n < writesPerClient && Date.now() < deadline; n++) {
       const own = [...this.expected.keys()];
       if (own.length < 2 || random(3) === 0) await this.create(n, random);
+      else if (random(5) === 0) await this.editAnyone(n, random);
       else await this.edit(n, own, random);
     }
+  }
+
+  /**
+   * Sets the link title of a booking from this client's copy, often another
+   * client's, so several clients overwrite the same records; only agreement
+   * of all copies with the server is checked for this field.
+   */
+  private async editAnyone(n: number, random: (below: number) => number): Promise<void> {
+    const ids = [...this.copy.bookings.keys()];
+    const id = ids[random(ids.length)];
+    const changes = await this.changeSet('PUT', `schedules/${this.scheduleId}/bookings`, { link_title: `c${this.index}-w${n}`, id: [id] });
+    if (changes.e) this.fail(`edit link title of ${id}: ${JSON.stringify(changes.e)}`);
   }
 
   private async create(n: number, random: (below: number) => number): Promise<void> {
