@@ -62,6 +62,11 @@ export const Auth = {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(secret));
   },
 
+  /** After a password change: every other sign-in of the user ends. */
+  endOtherSessions(db: Db, userId: string, keepSecret: string): void {
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, sha256(keepSecret));
+  },
+
   endAllSessions(db: Db, userId: string): void {
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   },

@@ -298,7 +298,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const scope = ChangeSets.parseScope(call.query);
     if (scope.scheduleId !== null) ScheduleAccess.require(db, scope.scheduleId, s.user.id);
     if (scheduleId !== null) ScheduleAccess.require(db, scheduleId, s.user.id);
-    const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, scheduleId, body: call.body, query: call.query, rules };
+    const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules };
     let refusal: ErrorRecord | null = call.refusal ?? null;
     let ids: (number | string)[] = [];
     if (refusal === null) {

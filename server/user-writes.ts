@@ -49,6 +49,7 @@ export const UserWrites = {
     return ctx.db.transaction(() => {
       if (emailChange && ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, ctx.user.id)) throw Errors.duplicate('email');
       RowWriter.update(ctx.db, 'users', ctx.user.id, { ...changes, updated_at: ctx.now });
+      if (changes.password_hash !== undefined) Auth.endOtherSessions(ctx.db, ctx.user.id, ctx.sessionSecret);
       if (emailChange) ctx.db.prepare('UPDATE collaborators SET email = ?, updated_at = ? WHERE user_id = ? AND deleted = 0').run(email, ctx.now, ctx.user.id);
       return { ids: [ctx.user.id] };
     })();

@@ -29,6 +29,8 @@ export interface WriteContext {
   /** The time every row written by this request carries ("Y-m-d H:i:s", UTC). */
   now: string;
   user: UserRow;
+  /** The secret of the session that sent the write (a password change keeps only this one). */
+  sessionSecret: string;
   /** The schedule id of the endpoint, when it names one. */
   scheduleId: string | null;
   body: unknown;

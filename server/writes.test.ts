@@ -409,8 +409,11 @@ describe('users/me', () => {
     expect((await c.call('GET', 'login')).envelope.data).toMatchObject({ email: demo.email, timezone: 'Europe/Berlin', date_format: 'd.m.Y' });
   });
 
-  it('changes the password and the e-mail address when confirmed', async () => {
+  it('changes the password (ending the other sign-ins) and the e-mail address when confirmed', async () => {
+    const elsewhere = await ts.signedInDemo(true);
     ids(await c.write('PUT', 'users/me', { password: DEMO_PASSWORD, new_password: 'brand-new-pass' }));
+    expect((await elsewhere.call('GET', 'login')).envelope.error.status).toBe(401);
+    expect((await c.call('GET', 'login')).envelope.success).toBe(true);
     ids(await c.write('PUT', 'users/me', { email: 'dana@kestrune.test', password: 'brand-new-pass' }));
     expect((await new TestClient(ts.url).signIn(demo.email, 'brand-new-pass')).envelope.error.status).toBe(401);
     expect((await new TestClient(ts.url).signIn('dana@kestrune.test', 'brand-new-pass')).envelope.success).toBe(true);
