@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { embed, escapeMarkup, joinMarkup, markup, textWithBreaks } from './markup';
+
+describe('markup', () => {
+  it('escapes every interpolation, quotes included, unless embedded', () => {
+    const name = `<img src=x onerror="alert('1')">`;
+    const inner = markup`<i>${'a&b'}</i>`;
+    expect(markup`<a title="${name}">${name}</a>${embed(inner)}`).toBe(
+      '<a title="&lt;img src=x onerror=&quot;alert(&#39;1&#39;)&quot;&gt;">&lt;img src=x onerror=&quot;alert(&#39;1&#39;)&quot;&gt;</a><i>a&amp;b</i>',
+    );
+  });
+
+  it('keeps line breaks of escaped text and joins built pieces', () => {
+    expect(textWithBreaks('a<b>\r\nc\nd')).toBe('a&lt;b&gt;<br>c<br>d');
+    expect(joinMarkup([escapeMarkup('<x>'), markup`<b>y</b>`], ', ')).toBe('&lt;x&gt;, <b>y</b>');
+  });
+});
