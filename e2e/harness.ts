@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer, type ServerOptions } from '../server/server.ts';
+import { onTestFailed } from 'vitest';
 import { TestControl } from './test-control.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -35,7 +36,11 @@ export interface Harness {
   readonly server: RunningServer;
   readonly browser: Browser;
   readonly control: TestControl;
-  /** A fresh page in its own context (default 1280 × 800); `options` go to the context. */
+  /**
+   * A fresh page in its own context (default 1280 × 800); `options` go to the
+   * context. Opened inside a test, it is saved as screenshots/failed-FILE-TEST.png
+   * when the test fails.
+   */
   newPage(size?: PageSize, options?: BrowserContextOptions): Promise<Page>;
   /**
    * Opens the test page e2e/pages/NAME.html with `fixture` as its data and
@@ -111,6 +116,16 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const page = await context.newPage();
       const list: string[] = [];
       errors.set(page, list);
+      try {
+        // A page opened inside a test is photographed when that test fails.
+        onTestFailed(async ({ task }) => {
+          if (page.isClosed()) return;
+          const file = (task.file?.name ?? '').replace(/^.*\//, '').replace(/\.test\.ts$/, '');
+          await harness.screenshot(page, `failed-${file}-${task.name}`).catch(() => undefined);
+        });
+      } catch {
+        // opened outside a test (in a hook): nothing to attach to
+      }
       page.on('pageerror', (error) => list.push(error.message));
       // A failed load is logged by its address below; the console line for it names none.
       page.on('console', (message) => {
