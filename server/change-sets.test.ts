@@ -164,6 +164,16 @@ describe('collaborators scope', () => {
     const set = await c.fetchScope({ dc_scope: 3, dc_sid: demo.ownedScheduleId });
     expect(set.c.a.find((x: JsonObject) => x.email === 'stranger@example.com')).toMatchObject({ user_role: 'viewer', user: null });
   });
+
+  it('sends a collaborator again when the person behind it renames themselves', async () => {
+    const first = await c.fetchScope({ dc_scope: 3, dc_sid: demo.ownedScheduleId });
+    await at('2026-03-02 10:20:00');
+    await c.write('PUT', 'users/me', { firstname: 'Dora' });
+    const next = await c.fetchScope({ dc_scope: 3, dc_sid: demo.ownedScheduleId, dc_nt: '2026-03-02 10:20:00' });
+    expect(next.c.a.map((x: JsonObject) => x.user.firstname)).toEqual(['Dora']);
+    expect(next.s.owner.firstname).toBe('Dora');
+    expect(first.c.a[0].user.firstname).toBe('Dana');
+  });
 });
 
 describe('query order', () => {

@@ -50,7 +50,14 @@ export const UserWrites = {
       if (emailChange && ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, ctx.user.id)) throw Errors.duplicate('email');
       RowWriter.update(ctx.db, 'users', ctx.user.id, { ...changes, updated_at: ctx.now });
       if (changes.password_hash !== undefined) Auth.endOtherSessions(ctx.db, ctx.user.id, ctx.sessionSecret);
-      if (emailChange) ctx.db.prepare('UPDATE collaborators SET email = ?, updated_at = ? WHERE user_id = ? AND deleted = 0').run(email, ctx.now, ctx.user.id);
+      if (emailChange) ctx.db.prepare('UPDATE collaborators SET email = ? WHERE user_id = ? AND deleted = 0').run(email, ctx.user.id);
+      if (emailChange || changes.firstname !== undefined || changes.lastname !== undefined) {
+        // Collaborator entries and owner records show the person: they go out again.
+        ctx.db.prepare('UPDATE collaborators SET updated_at = ? WHERE user_id = ? AND deleted = 0').run(ctx.now, ctx.user.id);
+        ctx.db
+          .prepare('UPDATE schedules SET data_updated_at = ? WHERE deleted = 0 AND id IN (SELECT schedule_id FROM collaborators WHERE user_id = ? AND deleted = 0)')
+          .run(ctx.now, ctx.user.id);
+      }
       return { ids: [ctx.user.id] };
     })();
   },
