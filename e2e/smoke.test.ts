@@ -29,9 +29,10 @@ describe('the served app page', () => {
     await page.context().close();
   });
 
-  it('answers an unknown asset with 404 rather than the page', async () => {
-    const response = await fetch(`${harness.url}/assets/no-such-file.js`);
-    expect(response.status).toBe(404);
+  it('answers an unknown file with 404 rather than the page, and ships no test page', async () => {
+    for (const path of ['/assets/no-such-file.js', '/harness-check.html']) {
+      expect((await fetch(`${harness.url}${path}`)).status, path).toBe(404);
+    }
   });
 });
 
