@@ -415,5 +415,6 @@ describe('Dialog input behaviours', () => {
   it('refuses to show a counter field without a maximum', () => {
     const dialog = new TemplateDialog(form('<input id="c" class="with-counter" data-counter="x">'));
     expect(() => dialog.show()).toThrow('No data-maximum attribute for input field with counter with id c');
+    expect(document.getElementById('c')).toBeNull();
   });
 });

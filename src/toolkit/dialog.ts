@@ -653,7 +653,7 @@ export class Dialog<R = unknown> extends Popup<R> {
       target.click();
       return false;
     }
-    if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) {
+    if (target instanceof HTMLInputElement) {
       const button = this.popupElement.querySelector<HTMLElement>('.dialog-button.default');
       if (!button) return undefined;
       // Focus first, so that the field being left tidies itself before the accept cycle reads it.
@@ -674,7 +674,13 @@ export class Dialog<R = unknown> extends Popup<R> {
 
   override show(position?: PopupPositionArgument): Pending<R, R | undefined> {
     this.prepare();
-    this.checkCounters();
+    try {
+      this.checkCounters();
+    } catch (error) {
+      // A faulty template: nothing is shown, and nothing of it stays in the page.
+      if (this.removeOnClose) this.popupElement?.remove();
+      throw error;
+    }
     return super.show(position);
   }
 
