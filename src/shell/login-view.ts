@@ -73,8 +73,8 @@ export class LoginView extends View {
     email.line.appendChild(list);
 
     const password = field('login-view-password-input', 'password', 'password', 'view.login.password');
-    const toggle = (icon: string, tooltip: string) => {
-      const button = el('button', `password-toggle ${icon}`);
+    const toggle = (kind: string, icon: string, tooltip: string) => {
+      const button = el('button', `password-toggle ${kind}`);
       button.type = 'button';
       button.dataset.l10nTitle = tooltip;
       button.setAttribute('aria-label', Localization.getString(tooltip));
@@ -83,8 +83,8 @@ export class LoginView extends View {
       button.appendChild(glyph);
       return button;
     };
-    const show = toggle('icon-eye', 'view.login.show_password_tooltip');
-    const hide = toggle('icon-eye-off', 'view.login.hide_password_tooltip');
+    const show = toggle('show-password', 'icon-eye', 'view.login.show_password_tooltip');
+    const hide = toggle('hide-password', 'icon-eye-off', 'view.login.hide_password_tooltip');
     const passwordBox = el('div', 'password-box');
     passwordBox.append(password.input, show, hide);
     password.line.appendChild(passwordBox);

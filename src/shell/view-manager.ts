@@ -14,6 +14,7 @@ import { PopupStack } from '../toolkit/popup-stack';
 import type { Application } from './application';
 import type { RequestOptions } from './controller';
 import { createScreens } from './screens';
+import './shell.css';
 import type { View } from './view';
 
 export interface ShowViewOptions {

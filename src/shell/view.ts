@@ -189,7 +189,7 @@ export abstract class View {
     action.right.append(
       button({ field: 'filterButton', classes: 'filter', icon: 'icon-filter', label: 'view.all.header.filter', tooltip: 'view.all.header.filter_tooltip', labelClass: 'narrow-800' }),
       button({ field: 'searchButton', classes: 'search', icon: 'icon-search', label: 'view.all.header.search', tooltip: 'view.all.header.search_tooltip', labelClass: 'narrow-800' }),
-      button({ field: 'moreActionsButton', classes: 'more-actions', icon: 'icon-dot-3', label: 'view.all.header.more_actions', tooltip: 'view.all.header.more_actions_tooltip', dropDown: true, labelClass: 'narrow-800' }),
+      button({ field: 'moreActionsButton', classes: 'more-actions', icon: 'icon-ellipsis', label: 'view.all.header.more_actions', tooltip: 'view.all.header.more_actions_tooltip', dropDown: true, labelClass: 'narrow-800' }),
     );
 
     const selection = bar('selection-bar');
