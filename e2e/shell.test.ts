@@ -228,3 +228,59 @@ describe('history', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 });
+
+describe('inside the web-view host', () => {
+  // A stand-in host: platform id, exit and its own back step, and its document events.
+  const fakeHost = (platformId: string) => {
+    const calls: string[] = [];
+    (window as unknown as { hostCalls: string[] }).hostCalls = calls;
+    (window as unknown as { kestruneHost: unknown }).kestruneHost = {
+      platformId,
+      exitApp: () => calls.push('exit'),
+      backHistory: () => {
+        calls.push('back');
+        history.back();
+      },
+    };
+  };
+  const fire = (page: Page, name: string) => page.evaluate((type) => document.dispatchEvent(new Event(type)), name);
+  const hostCalls = (page: Page) => page.evaluate(() => (window as unknown as { hostCalls: string[] }).hostCalls);
+
+  it('starts on device-ready, names its platform, and leaves the app by back only on home without popups', async () => {
+    const page = await harness.newPage();
+    await page.addInitScript(fakeHost, 'android');
+    await UserSteps.open(page, '/');
+    expect(await page.locator('#login-view').isVisible()).toBe(false);
+    await fire(page, 'deviceready');
+    await UserSteps.signIn(page, demo.email, demo.password, { remember: true });
+    await page.locator('#home-view').waitFor({ state: 'visible' });
+    const login = (await harness.control.requests()).find((request) => request.method === 'POST' && request.path === '/api/v1/login')!;
+    expect(login.query[1]).toEqual(['platform', 'android']);
+    // Inside the host the client keeps the token itself.
+    expect(login.body).toMatchObject({ cookie: false });
+
+    await page.locator('#home-view .user-action').click();
+    await page.locator('#user-menu').waitFor({ state: 'visible' });
+    await fire(page, 'backbutton');
+    await page.locator('#user-menu').waitFor({ state: 'detached' });
+    expect(await hostCalls(page)).toEqual(['back']);
+    await fire(page, 'backbutton');
+    expect(await hostCalls(page)).toEqual(['back', 'exit']);
+  });
+
+  it('asks once for an incomplete profile after sign-in', async () => {
+    await harness.control.seed({ users: [{ email: 'new@kestrune.test', password: 'new-pass-1', profile_completed: false }] });
+    const page = await harness.newPage();
+    await UserSteps.open(page, '/');
+    await UserSteps.signIn(page, 'new@kestrune.test', 'new-pass-1');
+    const box = page.locator('.message-box');
+    await box.waitFor({ state: 'visible' });
+    expect(await box.innerText()).toContain('Please complete your profile before getting started.');
+    expect(await box.innerText()).toContain('Welcome to Kestrune!');
+    await box.locator('.dialog-button.ok').click();
+    await box.waitFor({ state: 'detached' });
+    await page.keyboard.press('r');
+    await page.locator('.busy-overlay').waitFor({ state: 'detached' });
+    expect(await page.locator('.message-box').count()).toBe(0);
+  });
+});
