@@ -112,6 +112,8 @@ describe('bookings', () => {
     ['an unknown field', (r: number) => ({ ...booking(r), colour: '#000000' }), { status: 400, code: 'invalid_data', field: 'colour' }],
     ['a title of 101 characters', (r: number) => ({ ...booking(r), title: 'x'.repeat(101) }), { status: 400, code: 'invalid_data', field: 'title' }],
     ['a list whose second item is broken', (r: number) => [booking(r), { ...booking(r), start: 5 }], { status: 400, code: 'invalid_data', field: '1.start' }],
+    // The first booking is inserted before the second is refused: the transaction takes it back.
+    ['a list whose second item names a missing resource', (r: number) => [booking(r), booking(999999)], { status: 409, code: 'referenced_resource_not_found', field: '1.resource_id' }],
   ])('refuses a create with %s and stores nothing', async (_name, make, e) => {
     const set = await everything(owned);
     const target = set.r.a.find((r: JsonObject) => r.name === 'Lathe').id;
@@ -294,6 +296,14 @@ describe('collaborators', () => {
       ], { dc_scope: 3, dc_sid: owned }),
     );
     expectRefused(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'MATE@kestrune.test', user_role: 'viewer' }), { status: 409, code: 'duplicate_value' });
+    expectRefused(
+      await c.write('POST', `schedules/${owned}/collaborators`, [
+        { email: 'fresh@example.com', user_role: 'viewer' },
+        { email: 'later@example.com', user_role: 'viewer' },
+      ]),
+      { status: 409, code: 'duplicate_value', field: '1.email' },
+    );
+    expect((await c.fetchScope({ dc_scope: 3, dc_sid: owned })).c.a.map((x: JsonObject) => x.email)).not.toContain('fresh@example.com');
     expectRefused(await c.write('POST', `schedules/${owned}/collaborators`, { email: demo.email, user_role: 'viewer' }), { status: 409, code: 'duplicate_value' });
     expectRefused(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'x@example.com', user_role: 'owner' }), { status: 400, field: 'user_role' });
     expectRefused(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'not an address', user_role: 'viewer' }), { status: 400, field: 'email' });
