@@ -336,7 +336,8 @@ export class ApiClient {
     return '';
   }
 
-  private clearToken(): void {
+  /** Removes the kept token from every storage and from memory. */
+  clearToken(): void {
     for (const store of [this.stores.persistent, this.stores.pageLife]) {
       try {
         store()?.removeItem(TOKEN_KEY);

@@ -54,6 +54,8 @@ export class RequestErrorHandler {
       }
       PopupStack.closeAll().always(() => {
         if (status === 401) {
+          // The kept token can no longer be used.
+          application.ajax.clearToken();
           application.data.clear();
           application.viewManager.showView('login');
         } else if (status === 409) {

@@ -54,6 +54,7 @@ export function fakeApplication() {
   const app = {
     data,
     ajax: {
+      clearToken() {},
       request(options: Record<string, unknown>, payload: unknown, query: Record<string, unknown>) {
         sent.push({ options, payload, query });
         const d = new Deferred<unknown, ErrorRecord | undefined>();
