@@ -9,6 +9,7 @@ import { WriteBody } from './write-context.ts';
 import type { WriteContext, WriteOutcome } from './write-context.ts';
 
 export const DATE_FORMATS = ['m/d/Y', 'm-d-Y', 'm.d.Y', 'd/m/Y', 'd-m-Y', 'd.m.Y', 'Y/m/d', 'Y-m-d', 'Y.m.d'] as const;
+export const MIN_PASSWORD_LENGTH = 6;
 export const TIME_FORMATS = ['h:i a', 'h:i A', 'H:i'] as const;
 
 export const USER_FIELDS: Specs = {
@@ -39,7 +40,8 @@ export const UserWrites = {
     const emailChange = email !== undefined && (email as string).toLowerCase() !== ctx.user.email.toLowerCase();
     if (newPassword !== undefined) {
       if (typeof password !== 'string' || !(await Auth.verifyPassword(password, ctx.user.password_hash))) throw Errors.wrongPassword('password_change');
-      if ([...(newPassword as string)].length < 8) throw Errors.invalidData('new_password', 'must be at least 8 characters long');
+      // The page's own check asks for six characters; a longer minimum here would refuse what it lets through.
+      if ([...(newPassword as string)].length < MIN_PASSWORD_LENGTH) throw Errors.invalidData('new_password', `must be at least ${MIN_PASSWORD_LENGTH} characters long`);
       changes.password_hash = await Auth.hashPassword(newPassword as string);
     }
     if (emailChange) {

@@ -414,6 +414,7 @@ describe('users/me', () => {
     [{ email: 'new@kestrune.test', password: 'wrong' }, { status: 403, code: 'invalid_data', action: 'email_change', authorization: true }],
     [{ email: 'partner@kestrune.test', password: DEMO_PASSWORD }, { status: 409, code: 'duplicate_value' }],
     [{ schedules_limit: 1000 }, { status: 400, field: 'schedules_limit' }],
+    [{ password: DEMO_PASSWORD, new_password: 'five5' }, { status: 400, code: 'invalid_data', field: 'new_password' }],
   ])('refuses %j', async (body, e) => {
     expectRefused(await c.write('PUT', 'users/me', body), e);
     expect((await c.call('GET', 'login')).envelope.data).toMatchObject({ email: demo.email, timezone: 'Europe/Berlin', date_format: 'd.m.Y' });
@@ -427,6 +428,11 @@ describe('users/me', () => {
     ids(await c.write('PUT', 'users/me', { email: 'dana@kestrune.test', password: 'brand-new-pass' }));
     expect((await new TestClient(ts.url).signIn(demo.email, 'brand-new-pass')).envelope.error.status).toBe(401);
     expect((await new TestClient(ts.url).signIn('dana@kestrune.test', 'brand-new-pass')).envelope.success).toBe(true);
+  });
+
+  it('takes a new password of six characters, the least the password dialog lets through', async () => {
+    ids(await c.write('PUT', 'users/me', { password: DEMO_PASSWORD, new_password: 'six-66' }));
+    expect((await new TestClient(ts.url).signIn(demo.email, 'six-66')).envelope.success).toBe(true);
   });
 
   it('deletes the account only with the right password, with me and without scope', async () => {
