@@ -2,6 +2,7 @@
 // they are constructed, initialised, reset and re-localised.
 
 import { ErrorView } from './error-view';
+import { HomeView } from './home-view';
 import { LoginView } from './login-view';
 import { PlaceholderView } from './placeholder-view';
 import type { View } from './view';
@@ -12,7 +13,7 @@ export function createScreens(): Map<string, View> {
     ['collaborators', new PlaceholderView('view.collaborators.title')],
     ['error', new ErrorView()],
     ['holidays', new PlaceholderView('view.holidays.title')],
-    ['home', new PlaceholderView('view.home.title')],
+    ['home', new HomeView()],
     ['login', new LoginView()],
     ['resources', new PlaceholderView('view.resources.title')],
     ['schedule', new PlaceholderView('view.schedule.title')],

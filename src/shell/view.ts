@@ -20,6 +20,8 @@ import type { Schedule } from '../model/schedule';
 import { MessageBox } from '../toolkit/message-box';
 import { MessageType } from '../toolkit/message-type';
 import { SearchBar } from '../toolkit/search-bar';
+import { MainMenu } from '../editing/main-menu';
+import { SchedulePreviewDialog } from '../editing/schedule-preview-dialog';
 import { UserMenu } from '../editing/user-menu';
 import type { Controller, DataScopeObject, RequestOptions } from './controller';
 import { ViewDetails } from './view-details';
@@ -457,9 +459,23 @@ export abstract class View {
     return result;
   }
 
-  showMainMenu(button: HTMLElement): void {
-    // The main menu comes with the screens' menus; until then the button only keeps its focus.
-    button.focus();
+  showMainMenu(button: HTMLElement): Pending<string, string | undefined> {
+    const menu = new MainMenu(this.appData.user).init(this.viewName, this._schedule);
+    const refocus = () => {
+      if (isDisplayed(button)) button.focus();
+    };
+    const result = menu.show(button);
+    result
+      .done((command) => {
+        let outcome: Pending<unknown, unknown>;
+        if (command.startsWith('show-')) outcome = this.viewManager.showView(command.slice('show-'.length), { schedule: this._schedule });
+        else if (command === 'schedule-settings') outcome = this.showScheduleInfo(button);
+        else if (command === 'close') outcome = this.viewManager.showView('home');
+        else outcome = this.runUserCommand(command);
+        outcome.always(refocus);
+      })
+      .fail(refocus);
+    return result;
   }
 
   runUserCommand(command: string): Pending<unknown, unknown> {
@@ -671,10 +687,22 @@ export abstract class View {
   }
 
   showScheduleInfo(button: HTMLElement): Pending<unknown, unknown> {
-    // The schedule's preview card comes with the preview cards; until then nothing opens.
     if (this.selecting) this.endSelection();
-    button.focus();
-    return Deferred.rejected();
+    const schedule = this._schedule;
+    if (!schedule) {
+      button.focus();
+      return Deferred.rejected();
+    }
+    const card = new SchedulePreviewDialog(ViewDetails.scheduleDetails(this.appData.user, schedule, true), schedule.isOwner());
+    const result = card.show();
+    result
+      .done((command) => {
+        const controller = this.controller as Controller & { editSchedule?: (schedule: Schedule) => Pending<unknown, unknown> };
+        const edit = command === 'edit' && controller.editSchedule ? controller.editSchedule(schedule) : Deferred.rejected();
+        edit.always(() => button.focus());
+      })
+      .fail(() => button.focus());
+    return result;
   }
 
   resetState(): void {
