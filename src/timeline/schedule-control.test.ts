@@ -1,0 +1,263 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalendarDate } from '../common/calendar-date';
+import { Deferred } from '../common/deferred';
+import { DateTime } from '../common/date-time';
+import { KeyCode } from '../common/key-code';
+import { Booking } from '../model/booking';
+import { Resource } from '../model/resource';
+import { ScheduleControl } from './schedule-control';
+
+// 4 January 2027 is a Monday. Days are 60 pixels, lanes 40 and boxes 30 high;
+// the booking pane's content starts at page (0, 0) and shows 800 x 300 pixels.
+const monday = new CalendarDate(4, 1, 2027);
+const at = (day: number, hours: number): DateTime => new DateTime(new CalendarDate(monday).add(day), hours * 60);
+
+function resource(id: number, name = 'R' + id): Resource {
+  const r = new Resource();
+  r.id = id;
+  r.name = name;
+  return r;
+}
+
+function booking(id: number, resourceID: number, start: DateTime, end: DateTime, title = 'B' + id): Booking {
+  const b = new Booking();
+  Object.assign(b, { id, resourceID, start, end, title });
+  return b;
+}
+
+function mouse(type: string, x: number, y: number, extra: MouseEventInit = {}): MouseEvent {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, ...extra });
+  Object.defineProperty(event, 'pageX', { value: x });
+  Object.defineProperty(event, 'pageY', { value: y });
+  return event;
+}
+
+function control(): ScheduleControl {
+  const host = document.createElement('div');
+  host.id = 'plan';
+  document.body.append(host);
+  const c = new ScheduleControl(host);
+  for (const target of [c.controlRoot]) {
+    Object.defineProperty(target, 'clientWidth', { value: 1000 });
+    Object.defineProperty(target, 'clientHeight', { value: 400 });
+  }
+  c.bookingPaneMetrics = () => ({ pageLeft: 0, pageTop: 0, scrollLeft: 0, scrollTop: 0, innerWidth: 800, innerHeight: 300 });
+  c.cachedLaneHeight = 40;
+  c.cachedItemHeight = 30;
+  c.cachedTimeBarRowHeight = 20;
+  c.firstDate = new CalendarDate(monday);
+  c.lastDate = new CalendarDate(monday).add(27);
+  c.workingTimeStart = 480;
+  c.workingTimeEnd = 1020;
+  return c;
+}
+
+function fed(c: ScheduleControl): ScheduleControl {
+  c.addResource(resource(1, '<i>Crane</i>'));
+  c.addResource(resource(2));
+  c.addBooking(booking(10, 1, at(1, 0), at(3, 0), '<b>Lift</b>'));
+  c.addBooking(booking(11, 1, at(2, 0), at(4, 0)));
+  c.addBooking(booking(12, 2, at(5, 0), at(6, 0)));
+  c.refresh();
+  return c;
+}
+
+const box = (c: ScheduleControl, id: number): HTMLElement => document.getElementById(`js-${c.controlRoot.id}-booking-${id}`)!;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+  document.documentElement.className = '';
+  document.body.className = '';
+});
+
+describe('ScheduleControl drawing', () => {
+  it('names its parts after the host and draws bands, labels and boxes with their data, texts as text', () => {
+    const c = fed(control());
+    expect([c.controlRoot.id, c.timeBar.id, c.resourcePane.id, c.bookingPane.id]).toEqual([
+      'plan-schedule-control',
+      'plan-schedule-control-timebar',
+      'plan-schedule-control-resource-pane',
+      'plan-schedule-control-booking-pane',
+    ]);
+    const label = document.getElementById('js-plan-schedule-control-resource-1')!;
+    expect([label.textContent, label.querySelector('i'), label.dataset.resource_item_index, label.style.height]).toEqual([
+      '<i>Crane</i>',
+      null,
+      '0',
+      '80px',
+    ]);
+    const band = document.getElementById('js-plan-schedule-control-bookings-row-2')!;
+    expect([band.className, band.style.top, band.style.width]).toEqual(['resource-band', '80px', `${28 * 60}px`]);
+    const lift = box(c, 10);
+    expect([lift.textContent, lift.children.length, lift.dataset.booking_item_index, lift.style.left, lift.style.top]).toEqual([
+      '<b>Lift</b>',
+      0,
+      '0',
+      '60px',
+      '5px',
+    ]);
+    expect([box(c, 11).style.top, box(c, 11).dataset.booking_item_index]).toEqual(['45px', '1']);
+    const cells = c.bookingPane.querySelectorAll<HTMLElement>('.grid-cell');
+    expect(cells.length).toBe(28);
+    expect([cells[5].className, cells[5].dataset.date, cells[5].dataset.time]).toEqual([
+      'grid-cell cell-unit-day cell-weekend cell-non-working-day',
+      '20270109',
+      '0',
+    ]);
+    expect(c.bookingPane.querySelectorAll('.grid-cell-boundary').length).toBe(1);
+    const timeCells = c.timeBar.querySelectorAll<HTMLElement>('.time-cell');
+    expect(timeCells.length).toBe(28);
+    expect(timeCells[0].className).toContain('time-cell-bottom-row time-cell-top-row');
+  });
+
+  it('draws a grey filler without resources', () => {
+    const c = control();
+    c.refresh();
+    expect(Array.from(c.bookingPane.children).map((child) => child.className)).toEqual([
+      'empty-band-filler',
+      'new-booking-marker',
+      'range-marker',
+    ]);
+  });
+
+  it('outlines the selection and empties it, notifying, on the next refresh', () => {
+    const c = fed(control());
+    const notified = vi.fn();
+    c.onSelectionChange = notified;
+    c.selectBookings(c.shownBookings[0]);
+    expect(box(c, 10).classList.contains('booking-selected')).toBe(true);
+    c.refresh();
+    expect([c.getSelectedBookings(), notified.mock.calls.length]).toEqual([[], 2]);
+    expect(box(c, 10).classList.contains('booking-selected')).toBe(false);
+  });
+});
+
+describe('ScheduleControl pointer', () => {
+  it('opens a clicked booking with the point moved 10 pixels inside the near edge', () => {
+    const c = fed(control());
+    const open = vi.fn(() => new Deferred<unknown>().promise());
+    c.onOpenBooking = open;
+    c.bookingPane.dispatchEvent(mouse('mousedown', 237, 50));
+    c.bookingPane.dispatchEvent(mouse('mouseup', 237, 50));
+    c.bookingPane.dispatchEvent(mouse('click', 237, 50));
+    expect(open).toHaveBeenCalledTimes(1);
+    const [opened, point] = open.mock.calls[0] as unknown as [Booking, { x: number; y: number }];
+    expect([opened.id, point.x, point.y]).toEqual([11, 230, 50]);
+  });
+
+  it('marks an empty cell and creates a booking over it, hiding the marker when settled', () => {
+    const c = fed(control());
+    const pending = new Deferred<unknown>();
+    const create = vi.fn(() => pending.promise());
+    c.onCreateBooking = create;
+    c.bookingPane.dispatchEvent(mouse('mousedown', 500, 100));
+    c.bookingPane.dispatchEvent(mouse('mouseup', 500, 100));
+    c.bookingPane.dispatchEvent(mouse('click', 500, 100));
+    expect([c.newBookingMarker.hidden, c.newBookingMarker.style.left, c.newBookingMarker.style.width]).toEqual([false, '480px', '60px']);
+    c.newBookingMarker.dispatchEvent(mouse('mousedown', 500, 100));
+    c.newBookingMarker.dispatchEvent(mouse('mouseup', 500, 100));
+    c.newBookingMarker.dispatchEvent(mouse('click', 500, 100));
+    const [resources, start, end] = create.mock.calls[0] as unknown as [Resource[], DateTime, DateTime];
+    expect([resources.map((r) => r.id), start.toString('Y-m-d H:i'), end.toString('Y-m-d H:i')]).toEqual([
+      [2],
+      '2027-01-12 08:00',
+      '2027-01-12 17:00',
+    ]);
+    expect(c.newBookingMarker.hidden).toBe(false);
+    pending.reject();
+    expect(c.newBookingMarker.hidden).toBe(true);
+  });
+
+  it('moves a booking to another band and column, asking the host with the copy and cleaning up', () => {
+    const c = fed(control());
+    const pending = new Deferred<unknown>();
+    const move = vi.fn(() => pending.promise());
+    c.onMoveBooking = move;
+    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    for (const [x, y] of [
+      [95, 40],
+      [140, 70],
+      [215, 100],
+    ]) {
+      document.dispatchEvent(mouse('mousemove', x, y));
+    }
+    const tip = c.controlRoot.querySelector<HTMLElement>('.action-tip')!;
+    expect([c.moveGhost.hidden, tip.hidden, tip.querySelector('.action-tip-resource')?.textContent]).toEqual([false, false, 'R2']);
+    expect(c.isBookingSelected(c.shownBookings[0])).toBe(true);
+    document.dispatchEvent(mouse('mouseup', 215, 100));
+    const [moved, target, start] = move.mock.calls[0] as unknown as [Booking, Resource, DateTime];
+    expect([moved.id, moved.resourceID, target.id, start.toString('Y-m-d H:i')]).toEqual([10, 1, 2, '2027-01-07 00:00']);
+    expect(c.controlRoot.querySelector('.action-tip')).toBe(null);
+    pending.resolve();
+    expect([c.moveGhost.hidden, c.selectedBookingCount()]).toEqual([true, 0]);
+  });
+
+  it('asks nothing for a press released after two moves, and the click opens the booking', () => {
+    const c = fed(control());
+    const move = vi.fn(() => new Deferred<unknown>().promise());
+    const open = vi.fn(() => new Deferred<unknown>().promise());
+    c.onMoveBooking = move;
+    c.onOpenBooking = open;
+    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    document.dispatchEvent(mouse('mousemove', 91, 20));
+    document.dispatchEvent(mouse('mousemove', 92, 20));
+    document.dispatchEvent(mouse('mouseup', 92, 20));
+    c.bookingPane.dispatchEvent(mouse('click', 92, 20));
+    expect([move.mock.calls.length, open.mock.calls.length, c.moveGhost.hidden]).toEqual([0, 1, true]);
+    expect(c.controlRoot.querySelector('.action-tip')).toBe(null);
+  });
+
+  it('resizes the right end by whole columns and reports the new end', () => {
+    const c = fed(control());
+    const resize = vi.fn(() => new Deferred<unknown>().promise());
+    c.onResizeBooking = resize;
+    // Box 10 runs from x 60 to 180: its right grab zone is 175-179.
+    c.bookingPane.dispatchEvent(mouse('mousedown', 177, 20));
+    for (const x of [180, 220, 290]) document.dispatchEvent(mouse('mousemove', x, 20));
+    document.dispatchEvent(mouse('mouseup', 290, 20));
+    const [, start, end] = resize.mock.calls[0] as unknown as [Booking, DateTime, DateTime];
+    expect([start.toString('Y-m-d H:i'), end.toString('Y-m-d H:i')]).toEqual(['2027-01-05 00:00', '2027-01-09 00:00']);
+  });
+
+  it('cancels a drag on Escape without asking', () => {
+    const c = fed(control());
+    const move = vi.fn(() => new Deferred<unknown>().promise());
+    c.onMoveBooking = move;
+    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    for (const x of [100, 150, 200]) document.dispatchEvent(mouse('mousemove', x, 20));
+    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: KeyCode.ESC, key: 'Escape', cancelable: true }));
+    document.dispatchEvent(mouse('mouseup', 200, 20));
+    expect([move.mock.calls.length, c.moveGhost.hidden, c.selectedBookingCount()]).toEqual([0, true, 0]);
+    expect(c.controlRoot.querySelector('.action-tip')).toBe(null);
+  });
+});
+
+describe('ScheduleControl keys and tooltips', () => {
+  it('hands period requests to the host and reports handled keys', () => {
+    const c = fed(control());
+    const navigate = vi.fn();
+    c.onNavigate = navigate;
+    const key = (keyCode: number, init: KeyboardEventInit = {}): false | undefined =>
+      c.handleNavigationKey(new KeyboardEvent('keydown', { keyCode, ...init }));
+    expect([key(KeyCode.LEFT, { ctrlKey: true }), key(KeyCode.LEFT, { altKey: true }), key(KeyCode.A)]).toEqual([false, undefined, undefined]);
+    expect(navigate.mock.calls).toEqual([[false]]);
+  });
+
+  it('words the booking tooltip for all-day and same-day bookings', () => {
+    const c = control();
+    c.timeFormat = 'H:i';
+    const allDay = booking(1, 1, at(0, 0), at(3, 0));
+    allDay.allDayDisplay = true;
+    const [mon, wed] = [monday, new CalendarDate(6, 1, 2027)].map((date) => date.toString('D'));
+    expect(c.bookingTooltipRows(allDay)).toEqual({
+      first: [mon, '2027-01-04', '', '-', ''],
+      second: [wed, '2027-01-06', ''],
+    });
+    expect(c.bookingTooltipRows(booking(2, 1, at(0, 9), at(0, 11)))).toEqual({
+      first: [mon, '2027-01-04', '09:00', '-', '11:00'],
+      second: null,
+    });
+  });
+});
