@@ -112,7 +112,7 @@ describe('signing in', () => {
   it('keeps the session and the screen on reload, and signs out through the user menu', async () => {
     const page = await harness.newPage();
     await openSignedIn(page);
-    const first = page.locator('#home-view .schedule-link').first();
+    const first = page.locator('#home-view .data-table-body td.trigger .main').first();
     const name = await first.innerText();
     await first.click();
     await page.locator('#schedule-view').waitFor({ state: 'visible' });
@@ -180,7 +180,7 @@ describe('server answers', () => {
   ] as const)('reports a failed fetch %j and recovers', async (failure, message, screen) => {
     const page = await harness.newPage();
     await openSignedIn(page);
-    await page.locator('#home-view .schedule-link').first().click();
+    await page.locator('#home-view .data-table-body td.trigger .main').first().click();
     await page.locator('#schedule-view').waitFor({ state: 'visible' });
     await harness.control.failNext({ ...failure, match: { method: 'GET', path: '/api/v1' } } as never);
     await page.keyboard.press('r');
@@ -216,7 +216,7 @@ describe('history', () => {
   it('closes an open menu with the back step before it leaves the screen', async () => {
     const page = await harness.newPage();
     await openSignedIn(page);
-    await page.locator('#home-view .schedule-link').first().click();
+    await page.locator('#home-view .data-table-body td.trigger .main').first().click();
     await page.locator('#schedule-view').waitFor({ state: 'visible' });
     await page.locator('#schedule-view .user-action').click();
     await page.locator('#user-menu').waitFor({ state: 'visible' });
