@@ -253,7 +253,9 @@ export class ScheduleControl extends TimelineModel {
   private measureSample(className: string, parent: HTMLElement, asRow = false): number {
     const holder = asRow ? element('div', 'timebar-row', parent) : parent;
     const sample = element('div', className, holder);
-    if (!asRow) sample.style.visibility = 'hidden';
+    sample.style.visibility = 'hidden';
+    // Drawn cells fill their row; the sample shows its own natural height.
+    if (asRow) sample.style.height = 'auto';
     const bold = element('b', '', sample);
     bold.textContent = sampleText;
     const style = getComputedStyle(sample);
@@ -746,11 +748,12 @@ export class ScheduleControl extends TimelineModel {
     this.timeBarContainer.addEventListener(
       'wheel',
       (event) => {
-        const direction = Math.sign(event.deltaY || -(event.detail || 0));
+        // +1 when the wheel turns away from the user, which scrolls to the left.
+        const direction = -Math.sign(event.deltaY || event.detail || 0);
         if (!direction) return;
         event.preventDefault();
         this.scrollSyncGuard = false;
-        this.timeBar.scrollLeft -= 30 * direction;
+        this.timeBar.scrollLeft += -30 * direction;
       },
       { passive: false },
     );
@@ -1060,13 +1063,12 @@ export class ScheduleControl extends TimelineModel {
           if (toggle && this.isBookingSelected(item.booking)) this.deselectBookings(item.booking);
           else adding.push(item.booking);
         }
+        this.selectBookings(adding);
         if (!toggle && caught.length === 1) {
           const content = toContent(shown as Rect);
           const part = this.itemBounds(caught[0]).intersection(content);
           part.offset(metrics.pageLeft - metrics.scrollLeft, metrics.pageTop - metrics.scrollTop);
           this.openBookingItem(caught[0], new Point(part.left + Math.trunc(part.width() / 2), part.top + Math.trunc(part.height() / 2)));
-        } else {
-          this.selectBookings(adding);
         }
         return;
       }
@@ -1474,7 +1476,6 @@ export class ScheduleControl extends TimelineModel {
         event.preventDefault();
         this.onNavigate(forward);
       });
-      arrow.addEventListener('mousedown', (event) => event.stopPropagation());
     }
   }
 
