@@ -108,6 +108,75 @@ describe('sortBy', () => {
   });
 });
 
+describe('sortBy against the plain comparison', () => {
+  // Texts the collator orders differently from code units, holds equal to
+  // other texts (canonically equivalent forms), and missing values.
+  const texts = ['b', 'B', 'a', 'Ä', 'ä', 'a\u0308', 'Öl', 'oe', 'Büro', 'buro', 'échafaudage', 'Echafaudage', '', ' ', '10', '9', 'z'];
+
+  class Item {
+    constructor(
+      readonly id: number,
+      readonly values: Readonly<Record<string, unknown>>,
+    ) {}
+    sortValue(name: string): unknown {
+      return this.values[name];
+    }
+  }
+
+  function shuffled(seed: number): Item[] {
+    const next = random(seed);
+    const pick = () => {
+      const n = Math.floor(next() * (texts.length + 2));
+      return n < texts.length ? texts[n] : n === texts.length ? null : undefined;
+    };
+    const list = Array.from(
+      { length: 3000 },
+      (_, i) =>
+        new Item(i, {
+          title: pick(),
+          resource: pick(),
+          start: Math.floor(next() * 20),
+          mixed: next() < 0.5 ? pick() : Math.floor(next() * 3),
+        }),
+    );
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = Math.floor(next() * (i + 1));
+      [list[i], list[j]] = [list[j]!, list[i]!];
+    }
+    return list;
+  }
+
+  // Every key compared one by one with `compareSortValues` in the same merge
+  // sort (a key mixing texts and numbers has no total order of its own).
+  function plain(list: Item[], keys: string[], ascending: boolean): number[] {
+    const sorted = mergeSort([...list], (a, b) => {
+      for (const key of keys) {
+        const down = key.startsWith('-');
+        const name = down ? key.slice(1) : key;
+        const result = compareSortValues(a.sortValue(name), b.sortValue(name));
+        if (result !== 0) return (down ? -result : result) * (ascending ? 1 : -1);
+      }
+      return 0;
+    });
+    return sorted.map((record) => record.id);
+  }
+
+  it.each([
+    [['title'], true],
+    [['title'], false],
+    [['title', 'resource', 'start'], true],
+    [['-title', 'resource', 'start'], false],
+    [['resource', '-title'], true],
+    [['start', 'title', 'resource'], true],
+    [['mixed', 'title'], true],
+    [['start', 'mixed', '-resource'], false],
+  ])('keeps the order of %j (ascending %s) on a shuffled list', (keys, ascending) => {
+    const list = shuffled(keys.length * 31 + (ascending ? 1 : 2));
+    const expected = plain(list, keys, ascending);
+    expect(sortBy(list, keys, ascending).map((record) => record.id)).toEqual(expected);
+  });
+});
+
 describe('mergeSort', () => {
   it.each([0, 1, 2, 7, 8, 9, 16, 17, 100, 1001])('sorts %i numbers stably', (length) => {
     const next = random(length + 1);

@@ -83,6 +83,47 @@ interface SortEntry<T> {
   values: unknown[];
 }
 
+const enum KeyKind {
+  numbers,
+  texts,
+  other,
+  ranks,
+}
+
+// What a key's values are: numbers only, texts (some maybe missing), or anything else.
+function keyKind<T>(entries: SortEntry<T>[], k: number): KeyKind {
+  let texts = 0;
+  let numbers = 0;
+  for (const entry of entries) {
+    const value = entry.values[k];
+    if (typeof value === 'string') texts++;
+    else if (typeof value === 'number') numbers++;
+    else if (value !== null && value !== undefined) return KeyKind.other;
+  }
+  if (numbers === entries.length) return KeyKind.numbers;
+  return texts > 0 && numbers === 0 ? KeyKind.texts : KeyKind.other;
+}
+
+/**
+ * Replaces a text key's values by their ranks in collation order, so that the
+ * rest of the sort compares numbers and the collator sees each distinct text
+ * only a few times. Texts the collator holds equal share a rank; a missing
+ * value ranks as the empty text, as in `compareSortValues`.
+ */
+function rankTexts<T>(entries: SortEntry<T>[], k: number): void {
+  const text = (value: unknown) => (value == null ? '' : (value as string));
+  const ranks = new Map<string, number>();
+  for (const entry of entries) ranks.set(text(entry.values[k]), 0);
+  const compare = textCollator().compare;
+  const distinct = [...ranks.keys()].sort(compare);
+  let rank = 0;
+  for (let i = 0; i < distinct.length; i++) {
+    if (i > 0 && compare(distinct[i - 1]!, distinct[i]!) !== 0) rank++;
+    ranks.set(distinct[i]!, rank);
+  }
+  for (const entry of entries) entry.values[k] = ranks.get(text(entry.values[k]));
+}
+
 /**
  * Sorts the list in place by one key name or a list of them; "-name" sorts that
  * key descending, and `ascending` false turns the whole order round. Equal
@@ -101,11 +142,27 @@ export function sortBy<T extends Sortable>(list: T[], keys: string | readonly st
     descending.push(down);
   }
   const entries: SortEntry<T>[] = list.map((item) => ({ item, values: names.map((name) => item.sortValue(name)) }));
+  const kinds = names.map((_, k) => keyKind(entries, k));
+  // Leading text keys decide most comparisons and are ranked; keys after
+  // another kind are reached only on its ties and keep the collator.
+  for (let k = 0; k < names.length && kinds[k] === KeyKind.texts; k++) {
+    rankTexts(entries, k);
+    kinds[k] = KeyKind.ranks;
+  }
   const direction = ascending ? 1 : -1;
   const keyCount = names.length;
   mergeSort(entries, (a, b) => {
     for (let k = 0; k < keyCount; k++) {
-      const result = compareSortValues(a.values[k], b.values[k]);
+      const x = a.values[k];
+      const y = b.values[k];
+      const result =
+        kinds[k] === KeyKind.numbers || kinds[k] === KeyKind.ranks
+          ? (x as number) < (y as number)
+            ? -1
+            : (y as number) < (x as number)
+              ? 1
+              : 0
+          : compareSortValues(x, y);
       if (result !== 0) return (descending[k] ? -result : result) * direction;
     }
     return 0;
