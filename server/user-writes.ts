@@ -48,6 +48,9 @@ export const UserWrites = {
       if (typeof password !== 'string' || !(await Auth.verifyPassword(password, ctx.user.password_hash))) throw Errors.wrongPassword('email_change');
       changes.email = email as string;
     }
+    // Checking a password yields to other requests: stamp the rows with the time they are
+    // written, so that no change set answered meanwhile carries a later `lu` than they do.
+    ctx.now = ctx.clock.now();
     return ctx.db.transaction(() => {
       if (emailChange && ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, ctx.user.id)) throw Errors.duplicate('email');
       RowWriter.update(ctx.db, 'users', ctx.user.id, { ...changes, updated_at: ctx.now });
@@ -75,6 +78,7 @@ export const UserWrites = {
     if (!(await Auth.verifyPassword(password as string, ctx.user.password_hash))) {
       throw new RequestFailure({ status: 403, code: 'invalid_data', action: 'delete_user', authorization: true });
     }
+    ctx.now = ctx.clock.now();
     return ctx.db.transaction(() => {
       const userId = ctx.user.id;
       const owned = ctx.db.prepare('SELECT id FROM schedules WHERE owner_id = ? AND deleted = 0').all(userId) as { id: string }[];

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChangeSets } from './change-sets.ts';
+import { Database } from './database.ts';
+import type { Db } from './database.ts';
+import type { Json, UserRow } from './records.ts';
+import { Seed } from './seed.ts';
+import { ServerClock } from './server-clock.ts';
+import { UserWrites } from './user-writes.ts';
+import { DEFAULT_RULES } from './write-context.ts';
+import type { WriteContext } from './write-context.ts';
+
+// A password check waits for the hash; requests answered meanwhile may hand out a later
+// `lu`. What the write then stores must still reach a fetch that sends that `lu` back.
+let db: Db;
+let clock: ServerClock;
+let owner: UserRow;
+let member: UserRow;
+let scheduleId: string;
+
+const user = (email: string): UserRow => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow;
+
+function context(u: UserRow, body: unknown, query: Record<string, string> = {}): WriteContext {
+  return { db, clock, now: clock.now(), user: u, sessionSecret: 'x', scheduleId: null, body, query: new Map(Object.entries(query)), rules: DEFAULT_RULES };
+}
+
+beforeEach(async () => {
+  db = Database.open(':memory:');
+  clock = new ServerClock();
+  clock.set('2026-03-02 10:00:00');
+  const ids = await Seed.apply(
+    db,
+    clock,
+    {
+      users: [
+        { email: 'owner@kestrune.test', password: 'owner-pass' },
+        { email: 'member@kestrune.test', password: 'member-pass' },
+      ],
+      schedules: [{ owner: 'owner@kestrune.test', name: 'Shared', collaborators: [{ email: 'member@kestrune.test', role: 'editor' }] }],
+    },
+    10,
+  );
+  scheduleId = ids.schedules[0].id;
+  owner = user('owner@kestrune.test');
+  member = user('member@kestrune.test');
+});
+afterEach(() => db.close());
+
+/** The member's change set of a scope since `lu`, in their own time zone. */
+function since(scope: 1 | 3, lu: string): Json {
+  const sid = scope === 1 ? null : scheduleId;
+  return ChangeSets.build(db, user('member@kestrune.test'), { scope, scheduleId: sid, since: lu, timezone: member.timezone }, clock.now());
+}
+
+describe('user writes that check a password', () => {
+  it('an e-mail change reaches a fetch answered while the password was being checked', async () => {
+    const pending = UserWrites.edit(context(owner, { email: 'boss@kestrune.test', password: 'owner-pass' }));
+    clock.set('2026-03-02 10:00:07');
+    const meanwhile = clock.now();
+    await pending;
+    const list = since(1, meanwhile).s as { a: Json[] };
+    expect(list.a.map((s) => (s.owner as Json).email)).toEqual(['boss@kestrune.test']);
+    const people = since(3, meanwhile).c as { a: Json[] };
+    expect(people.a.map((c) => c.email)).toContain('boss@kestrune.test');
+  });
+
+  it('a deleted account takes its schedules from a list fetched while the password was being checked', async () => {
+    const pending = UserWrites.remove(context(owner, { password: 'owner-pass' }, { me: 'true' }));
+    clock.set('2026-03-02 10:00:07');
+    const meanwhile = clock.now();
+    await pending;
+    expect(since(1, meanwhile).s).toEqual({ a: [], d: [scheduleId] });
+  });
+});
