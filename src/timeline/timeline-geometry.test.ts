@@ -98,6 +98,17 @@ describe('columns', () => {
     expect(hhmm(g.dateTimeAtX(-1))).toBe('2027-01-01 00:00');
   });
 
+  it('counts shown days of any span like the calendar does', () => {
+    const g = geometry({ weekends: false });
+    for (let from = -3; from < 11; from++) {
+      for (let length = -1; length < 30; length++) {
+        const start = day(from);
+        const expected = start.countWorkingDays(new CalendarDate(start).add(length), [5, 6]);
+        expect(g.shownDaysBetween(start.valueOf(), start.valueOf() + length)).toBe(expected);
+      }
+    }
+  });
+
   it('counts shown days and content width', () => {
     expect(geometry({ days: 13 }).shownDayCount()).toBe(14);
     expect(geometry({ days: 13, weekends: false }).shownDayCount()).toBe(10);

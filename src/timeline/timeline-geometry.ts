@@ -96,7 +96,7 @@ export class TimelineGeometry {
 
   /** Shown days from `firstDate` to `lastDate`, both included. */
   shownDayCount(): number {
-    return this.firstDate.countWorkingDays(this.lastDate, this.hiddenWeekdays());
+    return this.shownDaysBetween(this.firstDate.valueOf(), this.lastDate.valueOf());
   }
 
   contentWidth(): number {
@@ -170,10 +170,22 @@ export class TimelineGeometry {
     } else if (e === c) {
       result = g - f;
     } else {
-      const between = new CalendarDate(e + 1).countWorkingDays(c - 1, this.hiddenWeekdays());
+      const between = this.shownDaysBetween(e + 1, c - 1);
       result = dayEnd - f + (g - dayStart) + between * (dayEnd - dayStart);
     }
     return negate && result !== 0 ? -result : result;
+  }
+
+  /** Shown days from one day number to another, both included (0 for an empty span). */
+  shownDaysBetween(from: number, to: number): number {
+    const days = to - from + 1;
+    if (days <= 0) return 0;
+    if (this.showWeekends) return days;
+    // Whole weeks hold five shown days; the rest runs on from the first weekday.
+    let shown = 5 * Math.floor(days / 7);
+    const first = weekdayOfDay(from);
+    for (let i = 0, rest = days % 7; i < rest; i++) if ((first + i) % 7 < saturday) shown += 1;
+    return shown;
   }
 
   /** Shown minutes to pixels, truncated toward zero. */
@@ -197,7 +209,7 @@ export class TimelineGeometry {
   }
 }
 
-// 0 = Monday .. 6 = Sunday of a day number.
+// 0 = Monday .. 6 = Sunday of a day number (day numbers count from a Monday).
 function weekdayOfDay(day: number): number {
-  return new CalendarDate(day).getWeekDay();
+  return ((day % 7) + 7) % 7;
 }

@@ -65,6 +65,8 @@ export class TimelineModel extends TimelineGeometry {
   private rowIndex = new Map<ResourceRow, number>();
   private itemsByBooking = new Map<Booking, BookingItem>();
   private selectedSet = new Set<Booking>();
+  // The content width while rows are built: it is the same for every box.
+  private buildingContentWidth: number | null = null;
 
   // Measurements: the drawing control measures them; here they are what was set.
 
@@ -125,6 +127,7 @@ export class TimelineModel extends TimelineGeometry {
     this.resourceRows = [];
     this.rowIndex.clear();
     this.itemsByBooking.clear();
+    this.buildingContentWidth = this.contentWidth();
     const byID = new Map<number, ResourceRow>();
     for (const resource of this.shownResources) {
       const row = new ResourceRow(resource, laneHeight);
@@ -142,6 +145,7 @@ export class TimelineModel extends TimelineGeometry {
       row.addBookingItem(item);
       this.itemsByBooking.set(booking, item);
     }
+    this.buildingContentWidth = null;
     const tops = [0];
     for (const row of this.resourceRows) {
       row.assignLanes();
@@ -158,7 +162,7 @@ export class TimelineModel extends TimelineGeometry {
     if (s === e && !this.isDateTimeShown(booking.start)) return false;
     let left = this.minutesToPixels(s);
     const width = Math.max(this.minutesToPixels(e) - left, this.minItemWidth);
-    const contentWidth = this.contentWidth();
+    const contentWidth = this.buildingContentWidth ?? this.contentWidth();
     if (left + width <= 0 || left >= contentWidth) return false;
     const margin = this.screenWidth;
     const right = Math.min(left + width, contentWidth + margin);
