@@ -317,6 +317,16 @@ describe('Dialog errors', () => {
     expect(document.querySelectorAll('label.error')).toHaveLength(0);
   });
 
+  it('clears the mark of a label that a control names by data "label", whatever its element', () => {
+    const dialog = new TemplateDialog(form('<div id="lb"><span>Note</span></div><input id="b" data-label="lb">'));
+    dialog.show();
+    dialog.showErrors({ errorItems: [dialog.makeErrorItem(dialog.el('b'), 'Too long')] });
+    expect(dialog.el<HTMLElement>('lb').classList.contains('error')).toBe(true);
+    expect(dialog.popupElement!.querySelector('.invalid-property')!.textContent).toBe('Note: ');
+    dialog.clearErrors();
+    expect(dialog.el<HTMLElement>('lb').classList.contains('error')).toBe(false);
+  });
+
   it('shows a text item as text, never as markup', () => {
     const dialog = new TemplateDialog(form(''));
     dialog.show();

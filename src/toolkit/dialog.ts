@@ -85,6 +85,8 @@ export class Dialog<R = unknown> extends Popup<R> {
   override overlayClass = 'dialog-overlay';
   data: DialogDataSource | null = null;
   _schedule: unknown = null;
+  /** Labels marked by `showErrors`; a label named by data "label" need not be a label element. */
+  private markedLabels = new Set<Element>();
 
   private props(): Props {
     return this as unknown as Props;
@@ -694,6 +696,8 @@ export class Dialog<R = unknown> extends Popup<R> {
     const area = this.errorArea();
     if (!area) return;
     for (const label of this.queryAll('label.error, .error[for]')) label.classList.remove('error');
+    for (const label of this.markedLabels) label.classList.remove('error');
+    this.markedLabels.clear();
     area.replaceChildren();
     setShown(area, false);
   }
@@ -739,7 +743,11 @@ export class Dialog<R = unknown> extends Popup<R> {
       }
       const list = document.createElement('ul');
       for (const item of errors.errorItems) {
-        if (item.inputElement) this.findLabel(item.inputElement)?.classList.add('error');
+        const label = item.inputElement ? this.findLabel(item.inputElement) : null;
+        if (label) {
+          label.classList.add('error');
+          this.markedLabels.add(label);
+        }
         if (!item.errorText && !item.text && !item.html) continue;
         const entry = document.createElement('li');
         if (item.invalidProperty && item.errorText) {
