@@ -1,6 +1,7 @@
 // The page's entry point.
 import '../assets/ks.css';
 import { start } from './shell/start';
+import './editing/register-pickers';
 
 document.documentElement.classList.add('js');
 start.initialize();

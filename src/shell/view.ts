@@ -22,6 +22,7 @@ import { MessageType } from '../toolkit/message-type';
 import { SearchBar } from '../toolkit/search-bar';
 import { MainMenu } from '../editing/main-menu';
 import { SchedulePreviewDialog } from '../editing/schedule-preview-dialog';
+import { ResourceFilterDialog } from '../editing/resource-filter-dialog';
 import { UserMenu } from '../editing/user-menu';
 import type { Controller, DataScopeObject, RequestOptions } from './controller';
 import { ViewDetails } from './view-details';
@@ -609,8 +610,26 @@ export abstract class View {
   // ---- header actions --------------------------------------------------------------
 
   showResourceFilter(): void {
-    // The resource filter dialog comes with the schedule's screens; the focus stays put.
-    (this.filterButton ?? (tabableElements(this.contentElement)[0] as HTMLElement | undefined))?.focus();
+    const refocus = () =>
+      (this.filterButton ?? (tabableElements(this.contentElement)[0] as HTMLElement | undefined))?.focus();
+    const schedule = this._schedule;
+    if (!schedule) {
+      refocus();
+      return;
+    }
+    const dialog = new ResourceFilterDialog(schedule);
+    dialog.selection = schedule.resources.filterSelection.slice();
+    dialog.showAllInitially = dialog.selection.length === 0;
+    dialog
+      .show()
+      .done((selection) => {
+        const chosen = selection ?? [];
+        // The choice lives on the schedule's resources, so every screen of the schedule shares it.
+        this.resourceFilterOn = chosen.length > 0;
+        schedule.resources.filterSelection = chosen;
+        this.updateResourceFilter();
+      })
+      .always(refocus);
   }
 
   updateResourceFilter(_redraw = true): this {
