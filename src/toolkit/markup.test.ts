@@ -15,3 +15,14 @@ describe('markup', () => {
     expect(joinMarkup([escapeMarkup('<x>'), markup`<b>y</b>`], ', ')).toBe('&lt;x&gt;, <b>y</b>');
   });
 });
+
+describe('markup trust', () => {
+  it('trusts built markup by wrapping only, never by its text: an equal outside string is escaped', () => {
+    const built = markup`<b>${'x'}</b>`;
+    const outside: string = '<b>x</b>';
+    expect(outside).toBe(built);
+    expect(markup`${outside}`).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(markup`${built}`).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(markup`${embed(built)}`).toBe('<b>x</b>');
+  });
+});
