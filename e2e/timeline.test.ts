@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness.ts';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const calls = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.__timelineCalls);
+
+// The page point of a content point of the booking pane.
+async function contentPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('.booking-pane').boundingBox();
+  return { x: box!.x + x, y: box!.y + y };
+}
+
+async function open(fixture?: unknown): Promise<Page> {
+  const page = await harness.newPage({ width: 1200, height: 600 });
+  await harness.openTestPage(page, 'timeline', fixture);
+  return page;
+}
+
+describe('timeline control in the browser', () => {
+  it('lays out bands, labels and boxes on the time axis and measures its lanes', async () => {
+    const page = await open();
+    const lane = await page.evaluate(() => window.__timeline.measuredLaneHeight());
+    expect(lane).toBeGreaterThan(20);
+    const label = await page.locator('#js-plan-schedule-control-resource-1').boundingBox();
+    const band = await page.locator('#js-plan-schedule-control-bookings-row-1').boundingBox();
+    const booking = await page.locator('#js-plan-schedule-control-booking-10').boundingBox();
+    const pane = await page.locator('.booking-pane').boundingBox();
+    expect([Math.round(label!.height), Math.round(band!.height), Math.round(label!.y - band!.y)]).toEqual([lane, lane, 0]);
+    expect([Math.round(booking!.x - pane!.x), Math.round(booking!.width)]).toEqual([60, 120]);
+    expect(await page.locator('.time-cell').count()).toBe(28);
+    expect(await page.locator('#js-plan-schedule-control-resource-1').textContent()).toBe('Crane');
+    await harness.screenshot(page, 'timeline-day-scale');
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('moves a booking by dragging it onto another band and reports the new resource and start', async () => {
+    const page = await open();
+    const lane = await page.evaluate(() => window.__timeline.measuredLaneHeight());
+    const from = await contentPoint(page, 90, lane / 2);
+    const to = await contentPoint(page, 210, lane + lane / 2);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 6 });
+    await expect(page.locator('.move-ghost').isVisible()).resolves.toBe(true);
+    await expect(page.locator('.action-tip .action-tip-resource').textContent()).resolves.toBe('Truck');
+    await page.mouse.up();
+    expect((await calls(page)).filter((call) => call[0] === 'move')).toEqual([['move', 10, 2, '2027-01-07 00:00']]);
+    await expect(page.locator('.move-ghost').isVisible()).resolves.toBe(false);
+    await expect(page.locator('.action-tip').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('marks an empty cell on a click and asks for a booking over the working day when the marker is clicked', async () => {
+    const page = await open();
+    const lane = await page.evaluate(() => window.__timeline.measuredLaneHeight());
+    const cell = await contentPoint(page, 8 * 60 + 20, lane + 5);
+    await page.mouse.click(cell.x, cell.y);
+    await expect(page.locator('.new-booking-marker').isVisible()).resolves.toBe(true);
+    await page.locator('.new-booking-marker').click();
+    expect((await calls(page)).filter((call) => call[0] === 'create')).toEqual([['create', [2], '2027-01-12 08:00', '2027-01-12 17:00']]);
+    await expect(page.locator('.new-booking-marker').isVisible()).resolves.toBe(false);
+    await page.context().close();
+  });
+
+  it('keeps the time bar in step with the booking pane and reports the end of scrolling', async () => {
+    const page = await open({ firstDate: '2027-01-04', days: 90, resources: [{ id: 1, name: 'Crane' }], bookings: [] });
+    await page.evaluate(() => {
+      document.querySelector('.booking-pane')!.scrollLeft = 600;
+    });
+    await page.waitForFunction(() => window.__timelineCalls.some((call) => call[0] === 'scrollend'));
+    const offsets = await page.evaluate(() => [
+      document.querySelector('.timebar')!.scrollLeft,
+      window.__timeline.getHorizontalScrollPosition(),
+    ]);
+    expect(offsets).toEqual([600, 600]);
+    expect((await calls(page)).filter((call) => call[0] === 'scrollend').length).toBe(1);
+    await page.context().close();
+  });
+});
