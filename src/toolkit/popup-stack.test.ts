@@ -166,6 +166,22 @@ describe('PopupStack', () => {
     expect(history.popupIds()).toEqual([a.id, c.id]);
   });
 
+  it('a waiting popup gets its entry before popups that the settling results open, so history follows the stack', () => {
+    const a = fakePopup('a');
+    a.close();
+    let c: ReturnType<typeof fakePopup> | null = null;
+    PopupStack.closingPromise().done(() => (c = fakePopup('c')));
+    const b = fakePopup('b');
+    history.deliverAll();
+    expect(PopupStack.isTop(c!.id)).toBe(true);
+    expect(history.popupIds()).toEqual([b.id, c!.id]);
+    history.userBack(); // closes c only
+    history.deliverAll();
+    expect(c!.settled).toBe('rejected');
+    expect(b.settled).toBe('');
+    expect(PopupStack.isTop(b.id)).toBe(true);
+  });
+
   it('a popup waiting for its entry that closes before the step lands takes no step of its own', () => {
     const a = fakePopup('a');
     a.close();

@@ -132,7 +132,10 @@ export const PopupStack = {
   /** The awaited history step has arrived. */
   settleClosing(): void {
     waitingForStep = false;
-    if (closing.isPending()) closing.resolve();
+    if (!closing.isPending()) return;
+    // Waiting entries first, in stack order: the settling results may open further popups.
+    for (const entry of entries) if (!entry.pushed) pushHistory(entry);
+    closing.resolve();
   },
 
   closingPromise(): Pending {
