@@ -4,6 +4,10 @@ import { CalendarDate } from '../common/calendar-date';
 import { Deferred } from '../common/deferred';
 import { DateTime } from '../common/date-time';
 import { KeyCode } from '../common/key-code';
+import { Rect } from '../common/rect';
+import { TimeInterval } from '../common/time-interval';
+import { TimeUnit } from '../common/time-unit';
+import { WeekNumberingSystem } from '../common/week-numbering-system';
 import { Booking } from '../model/booking';
 import { Resource } from '../model/resource';
 import { ScheduleControl } from './schedule-control';
@@ -234,6 +238,86 @@ describe('ScheduleControl pointer', () => {
   });
 });
 
+describe('ScheduleControl selection by pointer', () => {
+  const click = (c: ScheduleControl, x: number, y: number, init: MouseEventInit = {}): void => {
+    c.bookingPane.dispatchEvent(mouse('mousedown', x, y, init));
+    document.dispatchEvent(mouse('mouseup', x, y, init));
+    c.bookingPane.dispatchEvent(mouse('click', x, y, init));
+  };
+
+  it('toggles with Ctrl or in multi-select mode instead of opening', () => {
+    const c = fed(control());
+    const open = vi.fn(() => new Deferred<unknown>().promise());
+    c.onOpenBooking = open;
+    click(c, 90, 20, { ctrlKey: true });
+    click(c, 300, 100, { ctrlKey: true });
+    expect(c.getSelectedBookings().map((b) => b.id)).toEqual([10, 12]);
+    c.multiSelectMode = true;
+    click(c, 90, 20);
+    expect([c.getSelectedBookings().map((b) => b.id), open.mock.calls.length]).toEqual([[12], 0]);
+  });
+
+  it('adds an unselected booking to the selection before its context menu only with Ctrl', () => {
+    const c = fed(control());
+    const menu = vi.fn(() => new Deferred<unknown>().promise());
+    c.onBookingContextMenu = menu;
+    c.bookingPane.dispatchEvent(mouse('contextmenu', 90, 20));
+    expect(c.selectedBookingCount()).toBe(0);
+    c.bookingPane.dispatchEvent(mouse('contextmenu', 90, 20, { ctrlKey: true }));
+    expect([c.getSelectedBookings().map((b) => b.id), menu.mock.calls.length]).toEqual([[10], 2]);
+  });
+
+  it('starts no drag and marks no cell when read-only', () => {
+    const c = fed(control());
+    c.readOnly = true;
+    const move = vi.fn(() => new Deferred<unknown>().promise());
+    c.onMoveBooking = move;
+    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    for (const x of [100, 150, 250]) document.dispatchEvent(mouse('mousemove', x, 20));
+    document.dispatchEvent(mouse('mouseup', 250, 20));
+    click(c, 500, 100);
+    expect([move.mock.calls.length, c.moveGhost.hidden, c.newBookingMarker.hidden]).toEqual([0, true, true]);
+  });
+
+  it('selects the boxes a rubber band catches, and marks the cells of one that catches nothing', () => {
+    const c = fed(control());
+    const create = vi.fn(() => new Deferred<unknown>().promise());
+    c.onCreateBooking = create;
+    const band = (from: [number, number], to: [number, number]): void => {
+      c.bookingPane.dispatchEvent(mouse('mousedown', ...from));
+      for (let i = 1; i <= 3; i++) {
+        document.dispatchEvent(mouse('mousemove', from[0] + ((to[0] - from[0]) * i) / 3, from[1] + ((to[1] - from[1]) * i) / 3));
+      }
+      document.dispatchEvent(mouse('mouseup', ...to));
+      c.bookingPane.dispatchEvent(mouse('click', ...to));
+    };
+    band([10, 2], [330, 110]);
+    expect(c.getSelectedBookings().map((b) => b.id)).toEqual([10, 11, 12]);
+    expect(c.controlRoot.querySelector('.rubber-band')).toBe(null);
+    band([430, 10], [610, 90]);
+    expect([c.selectedBookingCount(), c.rangeMarker.hidden, c.markedCellRange]).toEqual([0, false, new Rect(420, 0, 660, 120)]);
+    c.rangeMarker.dispatchEvent(mouse('mousedown', 500, 50));
+    c.rangeMarker.dispatchEvent(mouse('click', 500, 50));
+    const [resources, start, end] = create.mock.calls[0] as unknown as [Resource[], DateTime, DateTime];
+    expect([resources.map((r) => r.id), start.toString('Y-m-d H:i'), end.toString('Y-m-d H:i')]).toEqual([
+      [1, 2],
+      '2027-01-11 08:00',
+      '2027-01-14 17:00',
+    ]);
+  });
+
+  it('frames a focused resource, refusing one without a band, and cleans a drag up when destroyed', () => {
+    const c = fed(control());
+    expect([c.focusResource(resource(99)), c.focusResource(c.shownResources[1])]).toEqual([false, true]);
+    const frame = c.resourcePane.querySelector<HTMLElement>('.resource-focus-frame')!;
+    expect([frame.style.top, frame.style.height]).toEqual(['81px', '37px']);
+    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    for (const x of [100, 150, 200]) document.dispatchEvent(mouse('mousemove', x, 20));
+    c.destroy();
+    expect([document.documentElement.className, c.selectedBookingCount(), c.controlRoot.isConnected]).toEqual(['', 0, false]);
+  });
+});
+
 describe('ScheduleControl keys and tooltips', () => {
   it('hands period requests to the host and reports handled keys', () => {
     const c = fed(control());
@@ -259,5 +343,37 @@ describe('ScheduleControl keys and tooltips', () => {
       first: [mon, '2027-01-04', '09:00', '-', '11:00'],
       second: null,
     });
+  });
+
+  it('words the time bar tooltip by the row unit', () => {
+    const c = control();
+    c.timeFormat = 'H:i';
+    const date = new CalendarDate(18, 1, 2027);
+    expect(c.timeBarTooltipText(date, 0, new TimeInterval(TimeUnit.week, 1), WeekNumberingSystem.iso8601)).toBe('Week 3');
+    expect(c.timeBarTooltipText(date, 540, new TimeInterval(TimeUnit.hour, 1))).toBe(date.toString('l Y-m-d') + ', 09:00');
+    c.showWeekends = false;
+    expect(c.timeBarTooltipText(date, 0, new TimeInterval(TimeUnit.week, 1))).toBe(
+      date.toString('D Y-m-d') + ' - ' + new CalendarDate(22, 1, 2027).toString('D Y-m-d'),
+    );
+  });
+
+  it('scrolls to the column of a date-time, centred when asked, and shows the arrows near the ends', () => {
+    const c = fed(control());
+    Object.defineProperty(c.bookingPane, 'clientWidth', { value: 500 });
+    Object.defineProperty(c.bookingPane, 'scrollWidth', { value: 1680 });
+    Object.defineProperty(c.bookingPane, 'offsetWidth', { value: 500 });
+    c.scrollToPosition(at(10, 12));
+    expect([c.bookingPane.scrollLeft, c.timeBar.scrollLeft]).toEqual([600, 600]);
+    c.scrollToPosition(at(10, 12), true);
+    expect(c.bookingPane.scrollLeft).toBe(360);
+    for (const [offset, previous, next] of [
+      [80, true, false],
+      [81, false, false],
+      [1100, false, true],
+    ] as Array<[number, boolean, boolean]>) {
+      c.bookingPane.scrollLeft = offset;
+      c.updateArrows();
+      expect([c.previousPeriodArrow.hidden, c.nextPeriodArrow.hidden]).toEqual([!previous, !next]);
+    }
   });
 });
