@@ -1,0 +1,841 @@
+// The schedule screen: one schedule as a timeline. It chooses the control's
+// window, scale, column width and header rows, feeds it the schedule's working
+// time, holidays, resources and bookings, rebuilds it after every change and
+// turns the control's callbacks into the controller's commands, cards and menus.
+import './schedule-view.css';
+import { CalendarDate } from '../common/calendar-date';
+import { DateTime } from '../common/date-time';
+import { Deferred, type Pending } from '../common/deferred';
+import { KeyCode } from '../common/key-code';
+import { sortBy } from '../common/list-extensions';
+import { Localization } from '../common/localization';
+import type { Point } from '../common/point';
+import type { Rect } from '../common/rect';
+import { TimeInterval } from '../common/time-interval';
+import { TimeUnit } from '../common/time-unit';
+import { isWeekNumberingSystem } from '../common/week-numbering-system';
+import { BookingMenu } from '../editing/booking-menu';
+import { BookingPreviewDialog } from '../editing/booking-preview-dialog';
+import '../editing/booking-commands';
+import { ResourceMenu } from '../editing/resource-menu';
+import { ResourcePreviewDialog } from '../editing/resource-preview-dialog';
+import { ScheduleViewAddMenu } from '../editing/schedule-view-add-menu';
+import { ScheduleViewMoreActionsMenu } from '../editing/schedule-view-more-actions-menu';
+import type { Booking } from '../model/booking';
+import type { ChangeSet } from '../model/change-set';
+import { DataScope } from '../model/data-scope';
+import type { Resource } from '../model/resource';
+import type { Schedule } from '../model/schedule';
+import type { Controller } from '../shell/controller';
+import { View, type RedrawOptions, type SettingsRecord } from '../shell/view';
+import { ViewDetails } from '../shell/view-details';
+import type { ShowViewOptions } from '../shell/view-manager';
+import { PopupStack } from '../toolkit/popup-stack';
+import { ScheduleControl } from './schedule-control';
+import type { TimeBarRow } from './time-bar-row';
+
+/** Every scale the time-scale menu offers, in its text form. */
+export const timeScaleKeys: readonly string[] = [
+  '1-1', '1-5', '1-15', '1-30', '1-45',
+  '2-1', '2-2', '2-3', '2-4', '2-6', '2-8', '2-12',
+  '3-1', '4-1', '5-1', '8-1',
+];
+
+/** The scales of the menu's short form. */
+export const standardTimeScaleKeys: readonly string[] = ['1-15', '2-1', '3-1', '4-1', '5-1'];
+
+const weekendDays: readonly number[] = [5, 6];
+const noDays: readonly number[] = [];
+// Stored widths and offsets beyond these are not from this screen.
+const maxStoredPaneWidth = 10000;
+const maxStoredScroll = 100_000_000;
+
+export interface RebuildOptions {
+  keepSelection?: boolean;
+  /** Sets the control's first date, given the number of days the window will hold. */
+  setFirstDate?: ((days: number) => void) | null;
+}
+
+/** What the screen needs of the time-scale menu. */
+export interface TimeScaleMenuPort {
+  init(showAll: boolean): void;
+  notifyExpanded: (expanded: boolean) => boolean;
+  checkItem(key: string): void;
+  select(key: string, scroll?: boolean): void;
+  show(anchor?: Element): Pending<string, string | undefined>;
+}
+
+/** What the screen needs of the timeline-settings dialog. */
+export interface TimelineSettingsPort {
+  showCalendarWeek: boolean;
+  showWeekends: boolean;
+  showNonWorkingTime: boolean;
+  highlightToday: boolean;
+  show(anchor?: Element): Pending<unknown, unknown>;
+}
+
+/** What the screen needs of the date picker that the go-to-date button opens. */
+export interface DatePickerPort {
+  date: CalendarDate;
+  textInputLabel: string;
+  show(anchor?: Element): Pending<unknown, unknown>;
+}
+
+type LaterCommand<A extends unknown[]> = ((...args: A) => Pending<unknown, unknown>) | undefined;
+
+// Commands that come with the editing dialogs; until they exist the intents
+// that need them do nothing.
+interface ScheduleCommands {
+  addBooking: LaterCommand<[Schedule, Resource[] | null, DateTime | null, DateTime | null]>;
+  addResource: LaterCommand<[Schedule]>;
+  copyBookings: LaterCommand<[Booking[]]>;
+  deleteBookings: LaterCommand<[Booking[]]>;
+  editBookingRecords: LaterCommand<[Booking[]]>;
+  shiftBookings: LaterCommand<[Booking[], boolean]>;
+  deleteResources: LaterCommand<[Resource[]]>;
+  editResourceRecords: LaterCommand<[Resource[]]>;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  return element;
+}
+
+function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
+  return !!element && element.isConnected && !element.hidden && element.offsetParent !== null;
+}
+
+function rejected(): Pending<unknown, unknown> {
+  return Deferred.rejected();
+}
+
+/** Runs a command when the controller has it; otherwise the intent is declined. */
+function run<A extends unknown[]>(command: LaterCommand<A>, owner: unknown, ...args: A): Pending<unknown, unknown> {
+  return command ? command.apply(owner, args) : rejected();
+}
+
+// Stored values are read only when they are of the kind this screen writes;
+// anything else keeps the default, so that old or tampered settings cannot
+// break the window arithmetic.
+const StoredValue = {
+  flag(value: unknown): boolean | null {
+    return typeof value === 'boolean' ? value : null;
+  },
+  pixels(value: unknown, max: number): number | null {
+    return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max ? Math.round(value) : null;
+  },
+  timeScale(value: unknown): TimeInterval | null {
+    return typeof value === 'string' && timeScaleKeys.includes(value) ? new TimeInterval(value) : null;
+  },
+  date(value: unknown): CalendarDate | null {
+    if (typeof value !== 'string' || !/^\d{8}$/.test(value)) return null;
+    const date = new CalendarDate(value);
+    if (!date.isValid() || date.isEmpty() || date.toString(CalendarDate.compactFormat) !== value) return null;
+    const year = date.getYear();
+    return year >= 1601 && year <= 5000 ? date : null;
+  },
+};
+
+export class ScheduleView extends View {
+  declare goToDateButton: HTMLElement;
+  declare timelineButton: HTMLElement;
+  declare scheduleControlContainer: HTMLElement;
+  scheduleControl: ScheduleControl | null = null;
+  showAllTimeScalesOption = false;
+  showWeekNumbersOption = true;
+  showWeekendsOption = true;
+  showNonWorkingTimeOption = true;
+  highlightTodayOption = true;
+  keepDurationOnMoveOption = true;
+  scheduleViewState: SettingsRecord = {};
+  /** Rebuilds asked for and not yet run; the busy overlay stays while any is due. */
+  private pendingRebuilds = 0;
+
+  constructor() {
+    super('view.schedule.title');
+  }
+
+  // ---- building --------------------------------------------------------------
+
+  override createElements(): void {
+    this.buildRoot('schedule-screen');
+    this.buildHeader();
+    const headerButton = (classes: string, icon: string, label: string, tooltip: string) => {
+      const button = el('button', `item action ${classes}`);
+      button.type = 'button';
+      const mark = el('span', `icon ${icon}`);
+      mark.setAttribute('aria-hidden', 'true');
+      const text = el('span', 'label narrow-800');
+      text.dataset.l10n = label;
+      const drop = el('span', 'icon icon-down-dir drop-down');
+      drop.setAttribute('aria-hidden', 'true');
+      button.append(mark, text, drop);
+      button.dataset.l10nTitle = tooltip;
+      return button;
+    };
+    this.timelineButton = headerButton('timeline', 'icon-grid', 'view.schedule.timeline', 'view.schedule.timeline_tooltip');
+    this.goToDateButton = headerButton('go-to-date', 'icon-calendar', 'view.schedule.go_to_date', 'view.schedule.go_to_date_tooltip');
+    const right = this.actionBar?.querySelector('.bar-right');
+    right?.insertBefore(this.goToDateButton, right.firstChild);
+    right?.insertBefore(this.timelineButton, this.goToDateButton);
+    if (this.searchButton) this.searchButton.dataset.l10nTitle = 'view.schedule.search_tooltip';
+    if (this.addButton) {
+      this.addButton.dataset.l10nTitle = 'view.schedule.add_tooltip';
+      const drop = el('span', 'icon icon-down-dir drop-down');
+      drop.setAttribute('aria-hidden', 'true');
+      this.addButton.appendChild(drop);
+    }
+    const container = el('div', 'schedule-control-container');
+    container.id = 'schedule-screen-timeline';
+    this.contentElement.appendChild(container);
+    this.scheduleControlContainer = container;
+    super.createElements();
+  }
+
+  override bindEvents(): void {
+    super.bindEvents();
+    const bind = (button: HTMLElement | null, handler: (button: HTMLElement) => void) =>
+      button?.addEventListener('click', (event) => {
+        event.stopPropagation();
+        handler(button);
+      });
+    bind(this.addButton, (button) => this.showAddMenu(button));
+    bind(this.timelineButton, (button) => this.showTimeScaleMenu(button));
+    bind(this.goToDateButton, (button) => this.showGoToDateDialog(button));
+  }
+
+  override resetState(): void {
+    super.resetState();
+    this.showAllTimeScalesOption = false;
+    this.showWeekNumbersOption = true;
+    this.showWeekendsOption = true;
+    this.showNonWorkingTimeOption = true;
+    this.highlightTodayOption = true;
+    this.keepDurationOnMoveOption = true;
+  }
+
+  override onResize(): void {
+    this.scheduleControl?.layoutPanes();
+  }
+
+  override onHide(): void {
+    super.onHide();
+    this.scheduleControl?.destroy();
+    this.scheduleControl = null;
+    this.scheduleViewState = {};
+  }
+
+  override onShown(options: ShowViewOptions = {}): void {
+    this.scheduleControl = this.createScheduleControl(this.scheduleControlContainer);
+    this.connectScheduleControl();
+    super.onShown(options);
+    const state = this.scheduleViewState;
+    this.rebuildTimeline({
+      setFirstDate: () => {
+        const start = StoredValue.date(state.start_date);
+        if (start && this.scheduleControl) this.scheduleControl.firstDate = start;
+      },
+    }).done(() => {
+      const control = this.scheduleControl;
+      if (!control) return;
+      const scroll = StoredValue.pixels(state.scroll_position, maxStoredScroll);
+      control.scrollToPosition(scroll ?? new DateTime(new CalendarDate(), 0));
+    });
+  }
+
+  /** The control of one showing; tests give a stand-in. */
+  createScheduleControl(host: HTMLElement): ScheduleControl {
+    return new ScheduleControl(host);
+  }
+
+  private commands(): Controller & Partial<ScheduleCommands> {
+    return this.controller as Controller & Partial<ScheduleCommands>;
+  }
+
+  private isViewer(): boolean {
+    return this._schedule?.isViewer() ?? true;
+  }
+
+  connectScheduleControl(): void {
+    const control = this.scheduleControl;
+    if (!control) return;
+    const commands = this.commands();
+    control.onCreateBooking = (resources, start, end) =>
+      this._schedule ? run(commands.addBooking, commands, this._schedule, resources, start, end) : rejected();
+    control.onNavigate = (forward) => this.shiftDateWindow(forward);
+    control.onSelectionChange = () => this.onControlSelectionChange();
+    control.onOpenBooking = (booking, point, rect) => this.showBookingPreview(booking, point, rect);
+    control.onBookingContextMenu = (booking, point) => {
+      if (this.isViewer()) {
+        control.clearBookingSelection();
+        return rejected();
+      }
+      return this.showBookingMenu(booking, point);
+    };
+    control.onMoveBooking = (booking, resource, start) => this.controller.moveBooking(booking, resource, start, control.keepDurationOnMove);
+    control.onResizeBooking = (booking, start, end) => this.controller.resizeBooking(booking, start, end);
+    control.onOpenResource = (resource, point, rect) => this.showResourcePreview(resource, point, rect);
+    control.onResourceContextMenu = (resource, point) => (this.isViewer() ? rejected() : this.showResourceMenu(resource, point));
+    control.onSplitterMoved = () => this.saveSettingsIfApp();
+    control.onScrollEnd = () => this.saveSettingsIfApp();
+  }
+
+  private onControlSelectionChange(): void {
+    const control = this.scheduleControl;
+    if (!control) return;
+    if (this.isViewer()) {
+      control.clearBookingSelection();
+      return;
+    }
+    if (control.selectedBookingCount() === 0) {
+      if (this.selecting) this.endSelection();
+    } else if (this.selecting) {
+      this.updateSelectionCount();
+    } else {
+      this.beginSelection();
+    }
+  }
+
+  private hiddenWeekdays(): readonly number[] {
+    return this.scheduleControl?.showWeekends === false ? weekendDays : noDays;
+  }
+
+  /** The device screen's width: the window must cover it without a rebuild. */
+  screenWidth(): number {
+    return window.screen?.width || window.innerWidth || 0;
+  }
+
+  // ---- the window ------------------------------------------------------------
+
+  shiftDateWindow(forward: boolean): void {
+    const control = this.scheduleControl;
+    if (!control) return;
+    const shown = forward ? new CalendarDate(control.lastDate).add(1) : new CalendarDate(control.firstDate);
+    const days = control.shownDayCount();
+    const step = Math.floor((days - 1) / 2) + 1;
+    control.firstDate = new CalendarDate(control.firstDate).addWorkingDays(forward ? step : -step, this.hiddenWeekdays());
+    this.rebuildTimeline().done(() => this.scheduleControl?.scrollToPosition(new DateTime(shown, 0), true));
+    this.saveSettingsIfApp();
+  }
+
+  buildTimeBarRows(): void {
+    const control = this.scheduleControl;
+    if (!control) return;
+    const user = this.appData.user;
+    const scale = new TimeInterval(control.timeScale);
+    const system = this._schedule?.weekNumberingSystem;
+    const row = (interval: TimeInterval, format: string): TimeBarRow => ({ timeInterval: interval, format });
+    const months = () => row(new TimeInterval(TimeUnit.month, 1), 'M Y');
+    const weeks = (): TimeBarRow[] =>
+      this.showWeekNumbersOption
+        ? [
+            {
+              timeInterval: new TimeInterval(TimeUnit.week, 1),
+              format: 'W',
+              prefix: `${Localization.getString('date_time.week_number_prefix')} `,
+              weekNumberingSystem: isWeekNumberingSystem(system) ? system : null,
+            },
+          ]
+        : [];
+    let rows: TimeBarRow[];
+    switch (scale.unit) {
+      case TimeUnit.minute:
+      case TimeUnit.hour:
+        rows = [row(scale, user.timeFormat), row(new TimeInterval(TimeUnit.day, 1), `D ${user.dateFormat}`), ...weeks()];
+        break;
+      case TimeUnit.week:
+        rows = [row(scale, `D ${user.dateFormat}`), ...weeks(), months()];
+        break;
+      case TimeUnit.month:
+        rows = [row(scale, 'M Y')];
+        break;
+      case TimeUnit.year:
+        rows = [row(scale, 'Y')];
+        break;
+      default:
+        rows = [row(scale, 'D j'), ...weeks(), months()];
+    }
+    control.timeBarRows.length = 0;
+    control.timeBarRows.push(...rows);
+  }
+
+  computeDateWindow(setFirstDate?: ((days: number) => void) | null): void {
+    const control = this.scheduleControl;
+    if (!control) return;
+    control.highlightToday = this.highlightTodayOption;
+    control.showNonWorkingTime = this.showNonWorkingTimeOption;
+    control.showWeekends = this.showWeekendsOption;
+    let width = 90;
+    let count = 120;
+    switch (control.timeScale.unit) {
+      case TimeUnit.week:
+        [width, count] = [30, 120];
+        break;
+      case TimeUnit.month:
+        [width, count] = [20, 186];
+        break;
+      case TimeUnit.year:
+        [width, count] = [1, 1098];
+        break;
+    }
+    control.columnWidth = width;
+    // 1.1 screen widths, in integers so that 1.1 x 1200 is 1320 and not a hair more.
+    const columns = Math.max(count, Math.ceil((11 * this.screenWidth()) / (10 * width)));
+    const days = Math.max(1, Math.ceil(columns / control.dayLayout(true).columnsPerDay));
+    setFirstDate?.(days);
+    control.lastDate = new CalendarDate(control.firstDate).addWorkingDays(days - 1, this.hiddenWeekdays());
+  }
+
+  loadControlData(): void {
+    const control = this.scheduleControl;
+    const schedule = this._schedule;
+    if (!control || !schedule) return;
+    const user = this.appData.user;
+    control.dateFormat = user.dateFormat;
+    control.timeFormat = user.timeFormat;
+    control.firstDayOfWeek = user.firstDayOfWeek;
+    control.readOnly = schedule.isViewer();
+    control.workingDays = [...schedule.workingDays];
+    control.workingTimeStart = schedule.workingDayStart.getMinuteOfDay();
+    const end = schedule.workingDayEnd.getMinuteOfDay();
+    control.workingTimeEnd = end === 0 ? 1440 : end;
+    control.clearAll(false);
+    for (const holiday of schedule.holidays.getInRange(control.firstDate, control.lastDate)) control.addHoliday(holiday);
+    const filtered = this.resourceFilterOn;
+    const resources = filtered
+      ? sortBy(schedule.resources.filterSelection, 'name')
+      : sortBy(schedule.resources.copyItems(), 'name');
+    for (const resource of resources) control.addResource(resource);
+    for (const booking of schedule.bookings.getInRange(control.firstDate, control.lastDate, filtered ? resources : null)) {
+      control.addBooking(booking);
+    }
+  }
+
+  rebuildTimeline(options: RebuildOptions = {}): Pending<void, void> {
+    const result = new Deferred<void, void>();
+    if (this.pendingRebuilds++ === 0) this.viewManager.setBusy('busy-rebuild', true);
+    setTimeout(() => {
+      let done = false;
+      try {
+        done = this.rebuildNow(options);
+      } finally {
+        if (done) result.resolve();
+        else result.reject();
+        if (--this.pendingRebuilds === 0) this.viewManager.setBusy('busy-rebuild', false);
+      }
+    }, 0);
+    return result.promise();
+  }
+
+  /** The rebuild itself; false when the screen has been left meanwhile. */
+  private rebuildNow(options: RebuildOptions): boolean {
+    const control = this.scheduleControl;
+    const schedule = this._schedule;
+    if (!control || !schedule) return false;
+    control.keepDurationOnMove = this.keepDurationOnMoveOption;
+    const keptIDs = options.keepSelection ? control.getSelectedBookings().map((booking) => booking.id) : [];
+    this.computeDateWindow(options.setFirstDate);
+    this.buildTimeBarRows();
+    this.loadControlData();
+    control.refresh();
+    const kept: Booking[] = [];
+    for (const id of keptIDs) {
+      const booking = schedule.bookings.getByID(id);
+      if (booking) kept.push(booking);
+    }
+    control.selectBookings(kept);
+    return true;
+  }
+
+  // ---- scale, settings and go to date -----------------------------------------
+
+  /** The time-scale menu; none until the menu exists. */
+  createTimeScaleMenu(): TimeScaleMenuPort | null {
+    return null;
+  }
+
+  /** The timeline-settings dialog; none until the dialog exists. */
+  createTimelineSettingsDialog(): TimelineSettingsPort | null {
+    return null;
+  }
+
+  /** The go-to-date picker; none until the picker dialog exists. */
+  createDatePickerDialog(_schedule: Schedule): DatePickerPort | null {
+    return null;
+  }
+
+  showTimelineSettings(): Pending<unknown, unknown> {
+    const dialog = this.createTimelineSettingsDialog();
+    if (!dialog) return rejected();
+    dialog.showCalendarWeek = this.showWeekNumbersOption;
+    dialog.showWeekends = this.showWeekendsOption;
+    dialog.showNonWorkingTime = this.showNonWorkingTimeOption;
+    dialog.highlightToday = this.highlightTodayOption;
+    const result = dialog.show();
+    result.done(() => {
+      this.showWeekNumbersOption = dialog.showCalendarWeek;
+      this.showWeekendsOption = dialog.showWeekends;
+      this.showNonWorkingTimeOption = dialog.showNonWorkingTime;
+      this.highlightTodayOption = dialog.highlightToday;
+      const edge = this.leftEdge();
+      this.rebuildTimeline().done(() => {
+        if (edge) this.scheduleControl?.scrollToPosition(edge);
+      });
+      this.saveSettingsIfApp();
+    });
+    return result;
+  }
+
+  showTimeScaleMenu(button: HTMLElement): Pending<unknown, unknown> {
+    const control = this.scheduleControl;
+    const menu = this.createTimeScaleMenu();
+    if (!control || !menu) {
+      button.focus();
+      return rejected();
+    }
+    const current = control.timeScale.toString();
+    menu.init(this.showAllTimeScalesOption || !standardTimeScaleKeys.includes(current));
+    menu.notifyExpanded = (expanded) => {
+      this.showAllTimeScalesOption = expanded;
+      return true;
+    };
+    menu.checkItem(current);
+    const result = menu.show(button);
+    menu.select(current);
+    const refocus = () => {
+      if (PopupStack.isEmpty()) button.focus();
+    };
+    result
+      .done((key) => {
+        if (key === 'settings') {
+          this.showTimelineSettings().always(() => button.focus());
+          return;
+        }
+        if (timeScaleKeys.includes(key)) this.changeTimeScale(new TimeInterval(key));
+        refocus();
+      })
+      .fail(refocus);
+    return result;
+  }
+
+  private changeTimeScale(scale: TimeInterval): void {
+    const control = this.scheduleControl;
+    const edge = this.leftEdge();
+    if (!control || !edge) return;
+    control.timeScale = scale;
+    this.rebuildTimeline({
+      setFirstDate: (days) => {
+        control.firstDate = new CalendarDate(edge.getDate()).addWorkingDays(-Math.floor(days / 4), this.hiddenWeekdays());
+      },
+    }).done(() => {
+      control.scrollToPosition(edge);
+      control.setVerticalScrollPosition(0);
+    });
+    this.saveSettingsIfApp();
+  }
+
+  showGoToDateDialog(button: HTMLElement): Pending<unknown, unknown> {
+    const control = this.scheduleControl;
+    const dialog = this._schedule ? this.createDatePickerDialog(this._schedule) : null;
+    const edge = this.leftEdge();
+    if (!control || !dialog || !edge) {
+      button.focus();
+      return rejected();
+    }
+    dialog.date = new CalendarDate(edge.getDate());
+    dialog.textInputLabel = Localization.getString('view.schedule.go_to_date_dialog_text_input_label');
+    const result = dialog.show(button);
+    result
+      .done(() => this.goToDate(dialog.date))
+      .always(() => button.focus());
+    return result;
+  }
+
+  /** Scrolls to a date inside the window, or builds a window around it. */
+  goToDate(date: CalendarDate): void {
+    const control = this.scheduleControl;
+    if (!control || !date || date.isEmpty() || !date.isValid()) return;
+    const target = new CalendarDate(date);
+    const at = new DateTime(target, 0);
+    if (target.valueOf() >= control.firstDate.valueOf() && target.valueOf() <= control.lastDate.valueOf()) {
+      control.scrollToPosition(at);
+      return;
+    }
+    this.rebuildTimeline({
+      setFirstDate: (days) => {
+        control.firstDate = new CalendarDate(target).addWorkingDays(-Math.floor(days / 2), this.hiddenWeekdays());
+      },
+    }).done(() => {
+      control.scrollToPosition(at);
+      control.setVerticalScrollPosition(0);
+    });
+    this.saveSettingsIfApp();
+  }
+
+  /** The date and time at the booking pane's left edge. */
+  private leftEdge(): DateTime | null {
+    const position = this.scheduleControl?.getHorizontalScrollPosition(false);
+    return position instanceof DateTime ? position : null;
+  }
+
+  // ---- settings ----------------------------------------------------------------
+
+  override collectSettings(scheduleLevel: boolean): SettingsRecord {
+    if (!scheduleLevel) {
+      return {
+        show_time_menu_with_all_options: this.showAllTimeScalesOption,
+        show_week_numbers_on_timebar: this.showWeekNumbersOption,
+        show_weekends: this.showWeekendsOption,
+        show_non_working_time: this.showNonWorkingTimeOption,
+        highlight_todays_date: this.highlightTodayOption,
+        keep_duration_on_move: this.keepDurationOnMoveOption,
+      };
+    }
+    const control = this.scheduleControl;
+    if (!control) return {};
+    return {
+      resource_width: Math.round(control.resourcePaneWidth),
+      scale_interval: control.timeScale.toString(),
+      scroll_position: Math.round(Number(control.getHorizontalScrollPosition(true)) || 0),
+      start_date: control.firstDate.toString(CalendarDate.compactFormat),
+    };
+  }
+
+  override applySettings(record: SettingsRecord, scheduleLevel: boolean): void {
+    if (!scheduleLevel) {
+      const take = (key: string, set: (value: boolean) => void) => {
+        const value = StoredValue.flag(record[key]);
+        if (value !== null) set(value);
+      };
+      take('show_time_menu_with_all_options', (v) => (this.showAllTimeScalesOption = v));
+      take('show_week_numbers_on_timebar', (v) => (this.showWeekNumbersOption = v));
+      take('show_weekends', (v) => (this.showWeekendsOption = v));
+      take('show_non_working_time', (v) => (this.showNonWorkingTimeOption = v));
+      take('highlight_todays_date', (v) => (this.highlightTodayOption = v));
+      take('keep_duration_on_move', (v) => (this.keepDurationOnMoveOption = v));
+      return;
+    }
+    // Only what passes the checks is kept, so that the first rebuild and scroll
+    // read valid values only.
+    const state: SettingsRecord = {};
+    const width = StoredValue.pixels(record.resource_width, maxStoredPaneWidth);
+    const scale = StoredValue.timeScale(record.scale_interval);
+    const scroll = StoredValue.pixels(record.scroll_position, maxStoredScroll);
+    const start = StoredValue.date(record.start_date);
+    if (width !== null) state.resource_width = width;
+    if (scale) state.scale_interval = scale.toString();
+    if (scroll !== null) state.scroll_position = scroll;
+    if (start) state.start_date = record.start_date;
+    this.scheduleViewState = state;
+    const control = this.scheduleControl;
+    if (!control) return;
+    if (width !== null) control.resourcePaneWidth = width;
+    if (scale) control.timeScale = scale;
+  }
+
+  // ---- keys and data changes ---------------------------------------------------------
+
+  override onKeyDown(event: KeyboardEvent): boolean {
+    if (!super.onKeyDown(event)) return false;
+    const key = event.keyCode || event.which;
+    if (key === KeyCode.T && !event.ctrlKey && !event.metaKey && !event.altKey) {
+      if (isDisplayed(this.timelineButton)) {
+        this.timelineButton.click();
+        return false;
+      }
+      return true;
+    }
+    return this.scheduleControl?.handleNavigationKey(event) === false ? false : true;
+  }
+
+  override isRelevantChange(changeSet: ChangeSet): boolean {
+    const frame = changeSet.m;
+    return !!frame && frame.scope === DataScope.schedule && (!!frame.all || !!changeSet.s || !!changeSet.u);
+  }
+
+  override redraw(options: RedrawOptions = {}): void {
+    if (options.trigger === 'onShow') return;
+    this.rebuildTimeline({ keepSelection: options.keepSelection ?? false });
+  }
+
+  override updateResourceFilter(redraw = true): this {
+    super.updateResourceFilter(redraw);
+    if (redraw) this.redraw({ keepSelection: true });
+    return this;
+  }
+
+  // ---- cards and menus ---------------------------------------------------------------
+
+  showBookingPreview(booking: Booking, point: Point, rect: Rect): Pending<unknown, unknown> {
+    const control = this.scheduleControl;
+    if (!control) return rejected();
+    control.clearBookingSelection();
+    control.selectBookings(booking, false, false);
+    const card = new BookingPreviewDialog(ViewDetails.bookingDetails(this.appData.user, booking), this.isViewer());
+    const result = card.show(point, rect);
+    result
+      .done((command) =>
+        this.executeCommand(String(command), [booking]).always(() => {
+          this.scheduleControl?.clearBookingSelection();
+          this.mainMenuButton?.focus();
+        }),
+      )
+      .fail(() => this.scheduleControl?.clearBookingSelection());
+    return result;
+  }
+
+  showResourcePreview(resource: Resource, point: Point, rect: Rect): Pending<unknown, unknown> {
+    const control = this.scheduleControl;
+    if (!control) return rejected();
+    control.focusResource(resource);
+    const card = new ResourcePreviewDialog(ViewDetails.resourceDetails(this.appData.user, resource), this.isViewer());
+    const result = card.show(point, rect);
+    result
+      .done((command) => this.executeResourceCommand(resource, String(command)))
+      .fail(() => this.scheduleControl?.focusResource(null));
+    return result;
+  }
+
+  executeResourceCommand(resource: Resource, command: string): Pending<unknown, unknown> {
+    const commands = this.commands();
+    let result: Pending<unknown, unknown>;
+    switch (command) {
+      case 'delete':
+        result = run(commands.deleteResources, commands, [resource]);
+        break;
+      case 'edit':
+        result = run(commands.editResourceRecords, commands, [resource]);
+        break;
+      default:
+        result = rejected();
+    }
+    result.always(() => {
+      this.scheduleControl?.focusResource(null);
+      this.mainMenuButton?.focus();
+    });
+    return result;
+  }
+
+  showBookingMenu(booking: Booking, point: Point): Pending<unknown, unknown> {
+    const control = this.scheduleControl;
+    if (!control) return rejected();
+    if (!control.isBookingSelected(booking)) {
+      control.clearBookingSelection();
+      control.selectBookings(booking, false, false);
+    }
+    const menu = new BookingMenu(control.selectedBookingCount() > 1);
+    const result = menu.show({ top: point.y + 1, left: point.x + 1 });
+    result.done((command) => {
+      const items = this.scheduleControl?.getSelectedBookings() ?? [booking];
+      this.executeCommand(command, items).always(() => this.mainMenuButton?.focus());
+    });
+    result.always(() => {
+      if (this.scheduleControl?.selectedBookingCount() === 1) this.endSelection();
+    });
+    return result;
+  }
+
+  showResourceMenu(resource: Resource, point: Point): Pending<unknown, unknown> {
+    const control = this.scheduleControl;
+    if (!control) return rejected();
+    control.focusResource(resource);
+    const result = new ResourceMenu(false).show({ top: point.y + 1, left: point.x + 1 });
+    result
+      .done((command) => this.executeResourceCommand(resource, command))
+      .fail(() => this.scheduleControl?.focusResource(null));
+    return result;
+  }
+
+  override showMoreActions(button: HTMLElement): void {
+    new ScheduleViewMoreActionsMenu(this._schedule)
+      .show(button)
+      .done((command) => {
+        const control = this.scheduleControl;
+        switch (command) {
+          case 'resize-layout':
+            control?.showSplitterHandle();
+            break;
+          case 'select-bookings':
+            if (control) control.multiSelectMode = true;
+            this.beginSelection();
+            break;
+          case 'update':
+            this.updateData();
+            break;
+        }
+      })
+      .always(() => button.focus());
+  }
+
+  override applySearch(): void {
+    this.viewManager.showView('bookings', {
+      resourcesFilterOn: this.resourceFilterOn,
+      schedule: this._schedule,
+      queryText: this.searchText,
+    });
+  }
+
+  override getSelectedItems(): Booking[] {
+    return this.scheduleControl?.getSelectedBookings() ?? [];
+  }
+
+  override endSelection(): void {
+    super.endSelection();
+    const control = this.scheduleControl;
+    if (!control) return;
+    control.clearBookingSelection();
+    control.multiSelectMode = false;
+  }
+
+  override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
+    const bookings = (Array.isArray(items) ? items : [items]) as Booking[];
+    const commands = this.commands();
+    switch (command) {
+      case 'copy':
+        return run(commands.copyBookings, commands, bookings);
+      case 'delete':
+        return run(commands.deleteBookings, commands, bookings);
+      case 'edit':
+        return run(commands.editBookingRecords, commands, bookings);
+      case 'move':
+        return run(commands.shiftBookings, commands, bookings, this.keepDurationOnMoveOption);
+      default:
+        return rejected();
+    }
+  }
+
+  showAddMenu(button: HTMLElement): Pending<unknown, unknown> {
+    const result = new ScheduleViewAddMenu().show(button);
+    result
+      .done((command) => {
+        this.runAddCommand(command).always(() => button.focus());
+      })
+      .fail(() => button.focus());
+    return result;
+  }
+
+  /** "add-booking" proposes today's working hours; "add-resource" a new resource. */
+  runAddCommand(command: string): Pending<unknown, unknown> {
+    const schedule = this._schedule;
+    const commands = this.commands();
+    if (!schedule) return rejected();
+    if (command === 'add-booking') {
+      const today = new CalendarDate();
+      const start = new DateTime(today, schedule.workingDayStart.getMinuteOfDay());
+      const endMinute = schedule.workingDayEnd.getMinuteOfDay();
+      const end = endMinute === 0 ? new DateTime(new CalendarDate(today).add(1), 0) : new DateTime(today, endMinute);
+      return run(commands.addBooking, commands, schedule, null, start, end);
+    }
+    if (command === 'add-resource') return run(commands.addResource, commands, schedule);
+    return rejected();
+  }
+
+  override updateSelectionCount(): void {
+    const any = (this.scheduleControl?.selectedBookingCount() ?? 0) > 0;
+    for (const button of [this.editSelectionButton, this.duplicateSelectionButton, this.moveSelectionButton, this.deleteSelectionButton]) {
+      if (button) button.hidden = !any;
+    }
+    super.updateSelectionCount();
+  }
+}
