@@ -13,7 +13,9 @@ interface ScheduleLike {
 }
 
 function isSchedule(value: unknown): value is ScheduleLike {
-  return typeof (value as ScheduleLike | null)?.data === 'function';
+  // The data model answers `data()` too, with itself.
+  const owner = value as ScheduleLike | null;
+  return typeof owner?.data === 'function' && (owner.data() as unknown) !== owner;
 }
 
 export class DateRangeDialog extends Dialog<CalendarDate[]> {

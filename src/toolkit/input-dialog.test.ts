@@ -103,6 +103,16 @@ describe('DateRangeDialog', () => {
     expect(value[1]!.isEqual(end)).toBe(true);
   });
 
+  it('takes a schedule as its schedule and a data model (which is its own data) as data only', () => {
+    const model = { user: user.user, data() { return model; } };
+    const schedule = { data: () => model };
+    const fromModel = new DateRangeDialog(model);
+    expect([fromModel._schedule, fromModel.data]).toEqual([null, model]);
+    const fromSchedule = new DateRangeDialog(schedule);
+    expect(fromSchedule._schedule).toBe(schedule);
+    expect(fromSchedule.data).toBe(model);
+  });
+
   it('gives both calendar buttons the period inputs', () => {
     const dialog = new DateRangeDialog(user);
     dialog.show();
