@@ -87,4 +87,33 @@ describe('timeline control in the browser', () => {
     expect((await calls(page)).filter((call) => call[0] === 'scrollend').length).toBe(1);
     await page.context().close();
   });
+
+  it('keeps the text of a month cut at the left edge readable in its sticky label', async () => {
+    const page = await open({
+      firstDate: '2027-01-04',
+      days: 90,
+      rows: [
+        [5, 'F Y'],
+        [3, 'j'],
+      ],
+      resources: [{ id: 1, name: 'Crane' }],
+      bookings: [],
+    });
+    await page.evaluate(() => {
+      document.querySelector('.timebar')!.scrollLeft = 40 * 60;
+    });
+    await page.waitForFunction(() => {
+      const label = document.querySelector<HTMLElement>('.timebar-sticky-label:not([hidden])');
+      return label !== null && label.textContent !== '';
+    });
+    const [text, hiddenText, width] = await page.evaluate(() => {
+      const label = document.querySelector<HTMLElement>('.timebar-sticky-label:not([hidden])')!;
+      const hidden = document.querySelector('.time-cell-text-hidden');
+      return [label.textContent, hidden?.textContent, label.style.maxWidth];
+    });
+    // 1 February lies 28 days after the first day: the cut cell runs 28 x 60 - 2400 pixels on.
+    expect([text, hiddenText, width]).toEqual([hiddenText, text, `${28 * 60 - 2400 + 28 * 60 - 2}px`]);
+    await harness.screenshot(page, 'timeline-sticky-month');
+    await page.context().close();
+  });
 });

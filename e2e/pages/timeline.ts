@@ -18,6 +18,8 @@ interface Fixture {
   scale?: string;
   resources: Array<{ id: number; name: string }>;
   bookings: Array<{ id: number; resource: number; start: string; end: string; title: string }>;
+  /** Header rows from the top, as [unit, format]; one row of days when not given. */
+  rows?: Array<[number, string]>;
   /** Whether the host accepts the requests it is asked (default false). */
   accept?: boolean;
 }
@@ -52,6 +54,11 @@ TestPage.mount(() => {
   control.firstDate = new CalendarDate(fixture.firstDate, 'Y-m-d');
   control.lastDate = new CalendarDate(control.firstDate).add(fixture.days - 1);
   control.timeScale = new TimeInterval(fixture.scale ?? `${TimeUnit.day}-1`);
+  if (fixture.rows) {
+    control.timeBarRows = fixture.rows
+      .map(([unit, format]) => ({ timeInterval: new TimeInterval(unit, 1), format }))
+      .reverse();
+  }
   control.workingTimeStart = 480;
   control.workingTimeEnd = 1020;
   control.onOpenBooking = (booking) => (calls.push(['open', booking.id]), answer());
