@@ -165,10 +165,11 @@ export const Seed = {
 
   /** The test-control seed: users first, then schedules, all or nothing. */
   async apply(db: Db, clock: ServerClock, data: SeedData, defaultSchedulesLimit: number): Promise<SeededIds> {
-    const now = clock.now();
     const ids: SeededIds = { users: {}, schedules: [] };
     // Hash the passwords before the transaction, which must not wait.
     const hashed = await Promise.all((data.users ?? []).map(async (u) => ({ u, hash: await Auth.hashPassword(String(u.password ?? '')) })));
+    // Taken after the hashing: a change set answered meanwhile must not carry a later `lu` than these rows.
+    const now = clock.now();
     db.transaction(() => {
       for (const { u, hash } of hashed) ids.users[u.email] = Seed.createUser(db, now, u, hash, defaultSchedulesLimit);
       for (const s of data.schedules ?? []) ids.schedules.push(Seed.createSchedule(db, now, s));
@@ -182,11 +183,11 @@ export const Seed = {
 
   /** The demo account, a partner account and their two schedules, around today. */
   async demo(db: Db, clock: ServerClock, email: string, password: string, defaultSchedulesLimit: number): Promise<DemoIds> {
-    const now = clock.now();
     const partnerEmail = email.replace(/^[^@]*/, 'partner');
     // Nobody signs in as the partner; its password is random and never shown.
     const partnerPassword = randomBytes(18).toString('base64url');
     const [hash, partnerHash] = await Promise.all([Auth.hashPassword(password), Auth.hashPassword(partnerPassword)]);
+    const now = clock.now();
     const today = now.slice(0, 10);
     const day = (offset: number): string => Clock.format(Date.parse(`${today}T00:00:00Z`) + offset * 86400000).slice(0, 10);
     // Monday of the current week (the day of 1970-01-01 was a Thursday).
