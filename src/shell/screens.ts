@@ -6,6 +6,7 @@ import { HomeView } from './home-view';
 import { LoginView } from './login-view';
 import { PlaceholderView } from './placeholder-view';
 import type { View } from './view';
+import { ScheduleView } from '../timeline/schedule-view';
 
 export function createScreens(): Map<string, View> {
   return new Map<string, View>([
@@ -16,6 +17,6 @@ export function createScreens(): Map<string, View> {
     ['home', new HomeView()],
     ['login', new LoginView()],
     ['resources', new PlaceholderView('view.resources.title')],
-    ['schedule', new PlaceholderView('view.schedule.title')],
+    ['schedule', new ScheduleView()],
   ]);
 }

@@ -21,6 +21,8 @@ import { ResourceMenu } from '../editing/resource-menu';
 import { ResourcePreviewDialog } from '../editing/resource-preview-dialog';
 import { ScheduleViewAddMenu } from '../editing/schedule-view-add-menu';
 import { ScheduleViewMoreActionsMenu } from '../editing/schedule-view-more-actions-menu';
+import { isStandardTimeScale, TIME_SCALES, TimeScaleMenu } from '../editing/time-scale-menu';
+import { TimelineSettingsDialog } from '../editing/timeline-settings-dialog';
 import type { Booking } from '../model/booking';
 import type { ChangeSet } from '../model/change-set';
 import { DataScope } from '../model/data-scope';
@@ -30,19 +32,13 @@ import type { Controller } from '../shell/controller';
 import { View, type RedrawOptions, type SettingsRecord } from '../shell/view';
 import { ViewDetails } from '../shell/view-details';
 import type { ShowViewOptions } from '../shell/view-manager';
+import { DatePickerDialog } from '../toolkit/date-picker-dialog';
 import { PopupStack } from '../toolkit/popup-stack';
 import { ScheduleControl } from './schedule-control';
 import type { TimeBarRow } from './time-bar-row';
 
 /** Every scale the time-scale menu offers, in its text form. */
-export const timeScaleKeys: readonly string[] = [
-  '1-1', '1-5', '1-15', '1-30', '1-45',
-  '2-1', '2-2', '2-3', '2-4', '2-6', '2-8', '2-12',
-  '3-1', '4-1', '5-1', '8-1',
-];
-
-/** The scales of the menu's short form. */
-export const standardTimeScaleKeys: readonly string[] = ['1-15', '2-1', '3-1', '4-1', '5-1'];
+export const timeScaleKeys: readonly string[] = TIME_SCALES.map((row) => row.scale.toString());
 
 const weekendDays: readonly number[] = [5, 6];
 const noDays: readonly number[] = [];
@@ -450,19 +446,18 @@ export class ScheduleView extends View {
 
   // ---- scale, settings and go to date -----------------------------------------
 
-  /** The time-scale menu; none until the menu exists. */
+  // The menu and dialogs of the scale, the options and go to date; tests give stand-ins.
+
   createTimeScaleMenu(): TimeScaleMenuPort | null {
-    return null;
+    return new TimeScaleMenu();
   }
 
-  /** The timeline-settings dialog; none until the dialog exists. */
   createTimelineSettingsDialog(): TimelineSettingsPort | null {
-    return null;
+    return new TimelineSettingsDialog();
   }
 
-  /** The go-to-date picker; none until the picker dialog exists. */
-  createDatePickerDialog(_schedule: Schedule): DatePickerPort | null {
-    return null;
+  createDatePickerDialog(schedule: Schedule): DatePickerPort | null {
+    return new DatePickerDialog(schedule);
   }
 
   showTimelineSettings(): Pending<unknown, unknown> {
@@ -495,7 +490,7 @@ export class ScheduleView extends View {
       return rejected();
     }
     const current = control.timeScale.toString();
-    menu.init(this.showAllTimeScalesOption || !standardTimeScaleKeys.includes(current));
+    menu.init(this.showAllTimeScalesOption || !isStandardTimeScale(current));
     menu.notifyExpanded = (expanded) => {
       this.showAllTimeScalesOption = expanded;
       return true;
@@ -547,7 +542,7 @@ export class ScheduleView extends View {
     dialog.textInputLabel = Localization.getString('view.schedule.go_to_date_dialog_text_input_label');
     const result = dialog.show(button);
     result
-      .done(() => this.goToDate(dialog.date))
+      .done((picked) => this.goToDate(picked instanceof CalendarDate ? picked : dialog.date))
       .always(() => button.focus());
     return result;
   }
