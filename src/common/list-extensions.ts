@@ -87,7 +87,6 @@ const enum KeyKind {
   numbers,
   texts,
   other,
-  ranks,
 }
 
 // What a key's values are: numbers only, texts (some maybe missing), or anything else.
@@ -111,17 +110,30 @@ function keyKind<T>(entries: SortEntry<T>[], k: number): KeyKind {
  * value ranks as the empty text, as in `compareSortValues`.
  */
 function rankTexts<T>(entries: SortEntry<T>[], k: number): void {
-  const text = (value: unknown) => (value == null ? '' : (value as string));
-  const ranks = new Map<string, number>();
-  for (const entry of entries) ranks.set(text(entry.values[k]), 0);
-  const compare = textCollator().compare;
-  const distinct = [...ranks.keys()].sort(compare);
-  let rank = 0;
-  for (let i = 0; i < distinct.length; i++) {
-    if (i > 0 && compare(distinct[i - 1]!, distinct[i]!) !== 0) rank++;
-    ranks.set(distinct[i]!, rank);
+  // Each entry first takes the index of its distinct text, so the texts are
+  // looked up by hash only once.
+  const indexes = new Map<string, number>();
+  const distinct: string[] = [];
+  for (const entry of entries) {
+    const value = entry.values[k];
+    const text = value == null ? '' : (value as string);
+    let index = indexes.get(text);
+    if (index === undefined) {
+      index = distinct.length;
+      indexes.set(text, index);
+      distinct.push(text);
+    }
+    entry.values[k] = index;
   }
-  for (const entry of entries) entry.values[k] = ranks.get(text(entry.values[k]));
+  const compare = textCollator().compare;
+  const order = distinct.map((_, index) => index).sort((a, b) => compare(distinct[a]!, distinct[b]!));
+  const ranks = new Array<number>(distinct.length);
+  let rank = 0;
+  for (let i = 0; i < order.length; i++) {
+    if (i > 0 && compare(distinct[order[i - 1]!]!, distinct[order[i]!]!) !== 0) rank++;
+    ranks[order[i]!] = rank;
+  }
+  for (const entry of entries) entry.values[k] = ranks[entry.values[k] as number];
 }
 
 /**
@@ -142,12 +154,15 @@ export function sortBy<T extends Sortable>(list: T[], keys: string | readonly st
     descending.push(down);
   }
   const entries: SortEntry<T>[] = list.map((item) => ({ item, values: names.map((name) => item.sortValue(name)) }));
-  const kinds = names.map((_, k) => keyKind(entries, k));
-  // Leading text keys decide most comparisons and are ranked; keys after
-  // another kind are reached only on its ties and keep the collator.
-  for (let k = 0; k < names.length && kinds[k] === KeyKind.texts; k++) {
-    rankTexts(entries, k);
-    kinds[k] = KeyKind.ranks;
+  // The leading text keys decide most comparisons and are ranked, up to the
+  // first key of another kind; that one compares directly when it holds
+  // numbers only. Later keys are reached only on ties and compare as they are.
+  const numeric = names.map(() => false);
+  for (let k = 0; k < names.length; k++) {
+    const kind = keyKind(entries, k);
+    if (kind === KeyKind.texts) rankTexts(entries, k);
+    numeric[k] = kind !== KeyKind.other;
+    if (kind !== KeyKind.texts) break;
   }
   const direction = ascending ? 1 : -1;
   const keyCount = names.length;
@@ -156,7 +171,7 @@ export function sortBy<T extends Sortable>(list: T[], keys: string | readonly st
       const x = a.values[k];
       const y = b.values[k];
       const result =
-        kinds[k] === KeyKind.numbers || kinds[k] === KeyKind.ranks
+        numeric[k]
           ? (x as number) < (y as number)
             ? -1
             : (y as number) < (x as number)
