@@ -97,14 +97,14 @@ describe('picker buttons of a dialog', () => {
       '<div class="dialog-frame"><button id="sw" class="swatch-button" style="background-color: rgb(255, 0, 0)"></button></div>',
     ).show();
     byId('sw').click();
-    let grid = topmost('.color-picker');
+    const grid = topmost('.color-picker');
     expect(grid.querySelector('.selected')!.getAttribute('aria-label')).toBe('#FF0000');
     (grid.querySelectorAll('.color-box')[0] as HTMLElement).click();
     history.deliverAll();
     expect(byId('sw').style.backgroundColor).toMatch(/^(#000000|rgb\(0, 0, 0\))$/i);
     expect(byId('sw').style.color).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
     byId('sw').click();
-    grid = topmost('.color-picker');
+    expect(topmost('.color-picker').querySelector('.selected')!.getAttribute('aria-label')).toBe('#000000');
     const escape = new KeyboardEvent('keydown', { bubbles: true, cancelable: true });
     Object.defineProperty(escape, 'keyCode', { value: 27 });
     document.dispatchEvent(escape);
