@@ -471,14 +471,18 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     return this.tableContainer.querySelector<HTMLTableElement>(':scope > table.data-table');
   }
 
+  headRow(): HTMLElement | null {
+    return this.tableElement()?.querySelector<HTMLElement>(':scope > thead > tr') ?? null;
+  }
+
   headCells(): HTMLElement[] {
-    const row = this.tableElement()?.tHead?.rows[0];
-    return row ? (Array.from(row.cells) as HTMLElement[]) : [];
+    const row = this.headRow();
+    return row ? (Array.from(row.children) as HTMLElement[]) : [];
   }
 
   bodyRows(): HTMLElement[] {
-    const body = this.tableElement()?.tBodies[0];
-    return body ? (Array.from(body.rows) as HTMLElement[]) : [];
+    const table = this.tableElement();
+    return table ? Array.from(table.querySelectorAll<HTMLElement>(':scope > tbody > tr')) : [];
   }
 
   renderTable(): void {
@@ -532,12 +536,12 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
       });
       addCell('actions', layout.buttons + layout.spare - CELL_PADDING, false);
     }
-    Array.from(headRow.cells).forEach((cell, i) => {
+    const cells = Array.from(headRow.children) as HTMLElement[];
+    cells.forEach((cell, i) => {
       if (!cell.id) cell.id = `${this.viewName}-table-header-column${i}`;
     });
     table.appendChild(head);
 
-    const cells = Array.from(headRow.cells) as HTMLElement[];
     const body = el('tbody', 'data-table-body');
     const { from, to } = DataTableMath.pageRange(this.listItems.length, this.itemsPerPage, this.pageIndex);
     for (let i = from; i < to; i++) body.appendChild(this.createRow(this.listItems[i]!, cells));
@@ -1119,7 +1123,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     const content = this.contentElement;
     const page = content.clientHeight;
     const rows = this.bodyRows();
-    const headRow = table?.tHead?.rows[0] as HTMLElement | undefined;
+    const headRow = this.headRow() ?? undefined;
     const focusIn = (row: HTMLElement | undefined) => {
       if (row) (focusableElements(row)[0] as HTMLElement | undefined)?.focus();
       return false;
@@ -1149,7 +1153,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
         const up = key === KeyCode.UP;
         if (!inTable) {
           if (!table) return answer;
-          content.scrollTop += (up ? -1 : 1) * (table.tHead?.offsetHeight ?? 0);
+          content.scrollTop += (up ? -1 : 1) * (table.querySelector<HTMLElement>(':scope > thead')?.offsetHeight ?? 0);
           return false;
         }
         const row = currentRow();
