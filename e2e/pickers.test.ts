@@ -236,4 +236,39 @@ describe('resource filter', () => {
     expect(await results(page, 1)).toEqual(['filter rejected null']);
     await page.context().close();
   });
+
+  it('Page Down and Page Up move the focus by one list height in a long list', async () => {
+    const names = Array.from({ length: 40 }, (_, i) => `R${String(i + 1).padStart(2, '0')}`);
+    const page = await openPage(desktop, {
+      dateFormat: 'd.m.Y',
+      timeFormat: 'H:i',
+      firstDayOfWeek: 0,
+      weekNumberingSystem: 'iso8601',
+      resources: names,
+      day: '2024-03-14',
+    });
+    await page.click('#open-filter');
+    await page.locator('#filter-dialog').waitFor();
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let i = 0; i < 8 && (await focusedText()) !== 'R01'; i++) await page.keyboard.press('Tab');
+    // The row under the point one list height below the middle of the first row.
+    const expected = await page.evaluate(() => {
+      const list = document.querySelector('#filter-dialog .multi-select-list')!;
+      const rows = Array.from(list.querySelectorAll('.multi-select-item'));
+      const first = rows[0]!.getBoundingClientRect();
+      const y = first.top + first.height / 2 + list.clientHeight;
+      return rows.find((row) => row.getBoundingClientRect().bottom > y)!.textContent;
+    });
+    expect(expected).not.toBe('R01');
+    await page.keyboard.press('PageDown');
+    expect(await focusedText()).toBe(expected);
+    await page.keyboard.press('End');
+    expect(await focusedText()).toBe('R40');
+    await page.keyboard.press('PageDown');
+    expect(await focusedText()).toBe('R40');
+    for (let i = 0; i < 12; i++) await page.keyboard.press('PageUp');
+    expect(await focusedText()).toBe('R01');
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
