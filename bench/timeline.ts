@@ -111,3 +111,111 @@ for (const [label, scale, weekends] of [
   for (const row of model.resourceRows) lanes += row.laneCount;
   console.log(`${label}: ${model.resourceRows.reduce((n, row) => n + row.getBookingItems().length, 0)} boxes in ${lanes} lanes`);
 }
+
+// The whole refresh in a browser (rows, layout and drawing of all three panes),
+// when the test pages are built and Chromium is at hand.
+async function browserRefresh(): Promise<void> {
+  const { existsSync } = await import('node:fs');
+  const { execFileSync } = await import('node:child_process');
+  const pages = new URL('../dist-e2e/', import.meta.url).pathname;
+  let executable = process.env.CHROMIUM_PATH ?? '';
+  if (!executable) {
+    try {
+      executable = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    } catch {
+      executable = '';
+    }
+  }
+  if (!existsSync(`${pages}timeline.html`) || !executable) {
+    console.log('browser refresh: skipped (run `npm run build:e2e` and provide Chromium)');
+    return;
+  }
+  const { startServer } = await import('../server/server.ts');
+  const { chromium } = await import('playwright-core');
+  const server = await startServer({ port: 0, database: ':memory:', testControl: true, testPagesDir: pages, seedDemo: false, quiet: true });
+  const browser = await chromium.launch({ executablePath: executable, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const pick = generator(7);
+    const text = (value: DateTime): string => value.toString('Y-m-d H:i');
+    const entries = Array.from({ length: bookingCount }, (_, i) => {
+      const start = new DateTime(new CalendarDate(firstDate).add(Math.floor(pick() * days) - 5), Math.floor(pick() * 96) * 15);
+      const end = new DateTime(start).addMinutes(15 + Math.floor(pick() * 3 * 1440));
+      return { id: i + 1, resource: 1 + Math.floor(pick() * resourceCount), start: text(start), end: text(end), title: 'Booking ' + (i + 1), at: start.valueOf(), until: end.valueOf() };
+    });
+    entries.sort((a, b) => a.at - b.at || b.until - a.until);
+    const fixture = {
+      firstDate: '2027-01-04',
+      days,
+      resources: Array.from({ length: resourceCount }, (_, i) => ({ id: i + 1, name: 'Resource ' + (i + 1) })),
+      bookings: entries.map(({ id, resource, start, end, title }) => ({ id, resource, start, end, title })),
+    };
+    const page = await (await browser.newContext({ viewport: { width: 1600, height: 900 } })).newPage();
+    await page.addInitScript((data) => {
+      (window as unknown as { __e2eFixture: unknown }).__e2eFixture = data;
+    }, fixture);
+    await page.goto(`${server.url}/__e2e/timeline.html`);
+    await page.waitForFunction(() => document.documentElement.dataset.testReady === 'true');
+    const times = await page.evaluate((count) => {
+      const control = (window as unknown as { __timeline: { refresh(): void } }).__timeline;
+      const found: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const start = performance.now();
+        control.refresh();
+        // Reading a size makes the browser finish style and layout of the new content.
+        void document.body.offsetHeight;
+        found.push(performance.now() - start);
+      }
+      return found.sort((a, b) => a - b);
+    }, runs);
+    // Given as text: the page runs it as written, without the bundler's helpers.
+    const phases = await page.evaluate(`(() => {
+      const c = window.__timeline;
+      const out = {};
+      let start = 0;
+      c.cachedDayLayout = null;
+      for (const [name, run] of [
+        ['rows', () => c.buildResourceRows()],
+        ['layout', () => c.layoutPanes()],
+        ['timebar', () => c.renderTimeBar()],
+        ['resources', () => c.renderResourcePane()],
+        ['bookings', () => c.renderBookingPane()],
+        ['arrows', () => c.updateArrows()],
+        ['reflow', () => void document.body.offsetHeight],
+      ]) {
+        start = performance.now();
+        run();
+        out[name] = Math.round(performance.now() - start);
+      }
+      return out;
+    })()`);
+    if (process.env.TIMELINE_PHASES) console.log(JSON.stringify(phases));
+    const baseline = Number(await page.evaluate(`(() => {
+      const host = document.createElement('div');
+      host.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;overflow:scroll;contain:strict';
+      document.body.append(host);
+      const f = document.createDocumentFragment();
+      for (let i = 0; i < 10000; i++) {
+        const d = document.createElement('div');
+        d.style.cssText = 'position:absolute;left:' + (i % 100) * 60 + 'px;top:' + Math.floor(i / 100) * 40 + 'px;width:50px;height:30px;overflow:hidden;white-space:nowrap';
+        d.textContent = 'Booking ' + i;
+        f.append(d);
+      }
+      const t0 = performance.now();
+      host.append(f);
+      void host.scrollLeft;
+      const t1 = performance.now();
+      host.remove();
+      return t1 - t0;
+    })()`));
+    // This machine's own yardstick: inserting and laying out 10000 plain boxes with text.
+    console.log(`${'browser: yardstick, 10000 plain boxes inserted and laid out'.padEnd(58)} ${baseline.toFixed(2).padStart(9)} ms`);
+    const refresh = times[Math.floor(times.length / 2)];
+    report(`browser: refresh with ${resourceCount} resources and ${bookingCount} bookings`, refresh, Math.round(2 * baseline));
+    console.log(`browser: refresh / yardstick = ${(refresh / baseline).toFixed(2)} (aim < 2)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await browserRefresh();

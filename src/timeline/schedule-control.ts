@@ -50,6 +50,11 @@ function place(target: HTMLElement, left: number, top: number, width: number, he
   style.height = `${height}px`;
 }
 
+/** A colour "#RGB" / "#RRGGBB" (with alpha too) as given, anything else the fallback. */
+function safeColor(value: string | null | undefined, fallback: string): string {
+  return value && /^#[0-9a-fA-F]{3,8}$/.test(value) ? value : fallback;
+}
+
 function isPrimaryButton(event: MouseEvent): boolean {
   return event.button === 0;
 }
@@ -145,6 +150,8 @@ export class ScheduleControl extends TimelineModel {
   private focusFrame: HTMLElement | null = null;
   private unbindScrollEnd: () => void = () => {};
   private destroyed = false;
+  // The booking pane's offset read at the start of a drawing.
+  private renderScrollLeft: number | null = null;
 
   constructor(hostElement: HTMLElement) {
     super();
@@ -254,6 +261,7 @@ export class ScheduleControl extends TimelineModel {
     const holder = asRow ? element('div', 'timebar-row', parent) : parent;
     const sample = element('div', className, holder);
     sample.style.visibility = 'hidden';
+    sample.style.contentVisibility = 'visible';
     // Drawn cells fill their row; the sample shows its own natural height.
     if (asRow) sample.style.height = 'auto';
     const bold = element('b', '', sample);
@@ -306,6 +314,8 @@ export class ScheduleControl extends TimelineModel {
   // Cycle
 
   refresh(): void {
+    // Read before anything is written, so that drawing forces no layout of its own.
+    this.renderScrollLeft = this.bookingPane.scrollLeft;
     this.cachedDayLayout = null;
     this.focusedResource = null;
     this.hoveredResource = null;
@@ -316,9 +326,11 @@ export class ScheduleControl extends TimelineModel {
   }
 
   render(): void {
+    this.renderScrollLeft ??= this.bookingPane.scrollLeft;
     this.renderTimeBar();
     this.renderResourcePane();
     this.renderBookingPane();
+    this.renderScrollLeft = null;
     this.updateArrows();
   }
 
@@ -613,22 +625,21 @@ export class ScheduleControl extends TimelineModel {
         const box = element('div', 'booking-box', boxes);
         box.id = this.bookingElementId(booking);
         box.dataset.booking_item_index = String(index);
-        box.style.color = booking.textColor || '#000000';
-        box.style.backgroundColor = booking.backgroundColor || '#FFFFFF';
-        place(box, rect.left, rect.top, rect.width(), rect.height());
-        if (rect.right > contentWidth) {
-          box.style.maxWidth = `${rect.width() - (rect.right - contentWidth) - 1}px`;
-          box.style.borderRight = 'none';
-        }
-        if (booking.boldText) box.style.fontWeight = 'bold';
+        // One style text per box: far cheaper than property by property for
+        // thousands of boxes. Colours are checked, so a record cannot add rules.
+        let style =
+          `left:${rect.left}px;top:${rect.top}px;width:${rect.width()}px;height:${rect.height()}px;` +
+          `color:${safeColor(booking.textColor, '#000000')};background-color:${safeColor(booking.backgroundColor, '#FFFFFF')};`;
+        if (rect.right > contentWidth) style += `max-width:${rect.width() - (rect.right - contentWidth) - 1}px;border-right:none;`;
+        if (booking.boldText) style += 'font-weight:bold;';
+        box.style.cssText = style;
         box.textContent = booking.title || '';
         this.bookingElements.set(booking, box);
       });
       y += row.getHeight();
     }
-    this.bookingPane.replaceChildren(bands, grid, boxes);
+    this.bookingPane.replaceChildren(bands, grid, boxes, this.newBookingMarker, this.rangeMarker);
     this.updateStickyBookingTitles(true);
-    this.bookingPane.append(this.newBookingMarker, this.rangeMarker);
   }
 
   private renderGrid(contentWidth: number, height: number): DocumentFragment {
@@ -663,7 +674,7 @@ export class ScheduleControl extends TimelineModel {
   }
 
   updateStickyBookingTitles(force = false): void {
-    const s = this.bookingPane.scrollLeft;
+    const s = this.renderScrollLeft ?? this.bookingPane.scrollLeft;
     if (!force && s === this.stickyScrollLeft) return;
     const cut: BookingItem[] = [];
     for (const row of this.resourceRows) {
