@@ -318,6 +318,82 @@ describe('ScheduleControl selection by pointer', () => {
   });
 });
 
+describe('ScheduleControl touch, hover and drag scrolling', () => {
+  it.each([
+    [366, 1],
+    [367, 0],
+  ])('a tap at x %i, 6 or 7 pixels beside a box, opens it %i times', (x, opened) => {
+    const c = fed(control());
+    const open = vi.fn(() => new Deferred<unknown>().promise());
+    c.onOpenBooking = open;
+    c.bookingPane.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    c.bookingPane.dispatchEvent(mouse('mousedown', x, 100));
+    c.bookingPane.dispatchEvent(mouse('mouseup', x, 100));
+    c.bookingPane.dispatchEvent(mouse('click', x, 100));
+    expect([open.mock.calls.length, c.moveGhost.hidden, c.tracker]).toEqual([opened, true, null]);
+  });
+
+  it('shows the resize cursor over a grab zone and the pointer over the rest of a box', () => {
+    vi.useFakeTimers();
+    try {
+      const c = fed(control());
+      const cursor = (x: number, y: number, init: MouseEventInit = {}): string[] => {
+        vi.advanceTimersByTime(20);
+        c.bookingPane.dispatchEvent(mouse('mousemove', x, y, init));
+        return ['cursor-pointer', 'cursor-resize'].filter((name) => c.bookingPane.classList.contains(name));
+      };
+      expect(cursor(177, 20)).toEqual(['cursor-resize']);
+      expect(cursor(177, 20, { ctrlKey: true })).toEqual(['cursor-pointer']);
+      expect(cursor(100, 20)).toEqual(['cursor-pointer']);
+      expect(cursor(500, 20)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('scrolls the time bar by dragging and by the wheel, and the drag swallows its click', () => {
+    const c = fed(control());
+    c.selectBookings(c.shownBookings[0], false, false);
+    Object.defineProperty(c.timeBar, 'scrollWidth', { value: 1680 });
+    Object.defineProperty(c.timeBar, 'clientWidth', { value: 600 });
+    c.timeBarContainer.dispatchEvent(mouse('mousedown', 500, 10));
+    for (const x of [490, 450, 400]) document.dispatchEvent(mouse('mousemove', x, 10));
+    document.dispatchEvent(mouse('mouseup', 400, 10));
+    c.timeBarContainer.dispatchEvent(mouse('click', 400, 10));
+    expect([c.timeBar.scrollLeft, c.selectedBookingCount()]).toEqual([100, 1]);
+    c.timeBarContainer.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
+    expect(c.timeBar.scrollLeft).toBe(70);
+    c.timeBarContainer.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true, cancelable: true }));
+    c.timeBarContainer.dispatchEvent(mouse('mousedown', 10, 10));
+    c.timeBarContainer.dispatchEvent(mouse('click', 10, 10));
+    expect([c.timeBar.scrollLeft, c.selectedBookingCount()]).toEqual([100, 0]);
+  });
+
+  it('opens a clicked resource unless the pointer moved more than 5 pixels, and asks for its menu', () => {
+    const c = fed(control());
+    Object.defineProperty(c.resourcePane, 'clientWidth', { value: 200 });
+    Object.defineProperty(c.resourcePane, 'clientHeight', { value: 300 });
+    Object.defineProperty(c.resourcePane, 'offsetHeight', { value: 300 });
+    Object.defineProperty(c.resourcePaneContainer, 'clientWidth', { value: 200 });
+    const openResource = vi.fn(() => new Deferred<unknown>().promise());
+    const menu = vi.fn(() => new Deferred<unknown>().promise());
+    c.onOpenResource = openResource;
+    c.onResourceContextMenu = menu;
+    const press = (x: number, y: number, toX: number, toY: number): void => {
+      c.resourcePane.dispatchEvent(mouse('mousedown', x, y));
+      document.dispatchEvent(mouse('mouseup', toX, toY));
+      c.resourcePane.dispatchEvent(mouse('click', toX, toY));
+    };
+    press(50, 100, 56, 100);
+    expect(openResource).not.toHaveBeenCalled();
+    press(50, 100, 55, 95);
+    const [opened, point] = openResource.mock.calls[0] as unknown as [Resource, { x: number; y: number }];
+    expect([opened.id, point.x, point.y]).toEqual([2, 55, 95]);
+    c.resourcePane.dispatchEvent(mouse('contextmenu', 20, 30));
+    expect((menu.mock.calls[0] as unknown as [Resource])[0].id).toBe(1);
+  });
+});
+
 describe('ScheduleControl keys and tooltips', () => {
   it('hands period requests to the host and reports handled keys', () => {
     const c = fed(control());
