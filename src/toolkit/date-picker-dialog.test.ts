@@ -107,6 +107,14 @@ describe('DatePickerDialog', () => {
     expect(dialog.popupElement!.isConnected).toBe(false);
   });
 
+  it('for the data model itself: no schedule, the user formats still apply', () => {
+    const model = { user: data.user, data: () => model };
+    const { dialog, picker } = open(() => undefined, model);
+    expect(dialog._schedule).toBeNull();
+    expect(picker.firstDayOfWeek).toBe(6);
+    expect(picker.showWeeknumbers).toBe(false);
+  });
+
   it('without typed date the calendar has no keyboard-input button; the label takes the given text', () => {
     const { dialog, picker } = open((dlg) => {
       dlg.allowTypedDate = false;

@@ -18,8 +18,10 @@ interface ScheduleLike {
   weekNumberingSystem?: string;
 }
 
+// The data model answers `data()` with itself; a schedule with the model it belongs to.
 function isSchedule(value: unknown): value is ScheduleLike {
-  return typeof (value as ScheduleLike | null)?.data === 'function';
+  const owner = value as ScheduleLike | null;
+  return typeof owner?.data === 'function' && owner.data() !== owner;
 }
 
 export type DatePickerResult = CalendarDate | CalendarDate[];
