@@ -21,7 +21,7 @@ interface ScheduleLike {
 // The data model answers `data()` with itself; a schedule with the model it belongs to.
 function isSchedule(value: unknown): value is ScheduleLike {
   const owner = value as ScheduleLike | null;
-  return typeof owner?.data === 'function' && owner.data() !== owner;
+  return typeof owner?.data === 'function' && (owner.data() as unknown) !== owner;
 }
 
 export type DatePickerResult = CalendarDate | CalendarDate[];
