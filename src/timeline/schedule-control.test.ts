@@ -9,6 +9,7 @@ import { TimeInterval } from '../common/time-interval';
 import { TimeUnit } from '../common/time-unit';
 import { WeekNumberingSystem } from '../common/week-numbering-system';
 import { Booking } from '../model/booking';
+import { Holiday } from '../model/holiday';
 import { Resource } from '../model/resource';
 import { ScheduleControl } from './schedule-control';
 
@@ -451,5 +452,35 @@ describe('ScheduleControl keys and tooltips', () => {
       c.updateArrows();
       expect([c.previousPeriodArrow.hidden, c.nextPeriodArrow.hidden]).toEqual([!previous, !next]);
     }
+  });
+
+  it('fills the three tooltips for the place under the pointer', () => {
+    const c = control();
+    c.timeBarRows = [
+      { timeInterval: new TimeInterval(TimeUnit.day, 1), format: 'j' },
+      { timeInterval: new TimeInterval(TimeUnit.week, 1), format: 'W', prefix: 'W', weekNumberingSystem: WeekNumberingSystem.iso8601 },
+    ];
+    const holiday = new Holiday();
+    holiday.date = new CalendarDate(6, 1, 2027);
+    holiday.name = '<Epiphany>';
+    c.addHoliday(holiday);
+    fed(c);
+    Object.defineProperty(c.resourcePane, 'clientWidth', { value: 200 });
+    Object.defineProperty(c.resourcePane, 'clientHeight', { value: 300 });
+    const timeTip = c.timeBarTooltip;
+    expect(timeTip.hitTest.call(timeTip, { x: 500, y: 5 })).toBe(true);
+    expect(c.timeBarTooltipContent.textContent).toBe('Week 2');
+    expect(timeTip.hitTest.call(timeTip, { x: 130, y: 25 })).toBe(true);
+    expect(c.timeBarTooltipContent.textContent).toBe(new CalendarDate(6, 1, 2027).toString('l Y-m-d') + '<Epiphany>');
+    expect(timeTip.hitTest.call(timeTip, { x: 130, y: 45 })).toBe(false);
+    const bookingTip = c.bookingTooltip;
+    expect(bookingTip.hitTest.call(bookingTip, { x: 90, y: 20 })).toBe(true);
+    expect(c.bookingTooltipContent.querySelector('.schedule-tooltip-title')?.textContent).toBe('<b>Lift</b>');
+    expect(bookingTip.range).toEqual({ left: 60, top: 5, right: 180, bottom: 35 });
+    expect(bookingTip.hitTest.call(bookingTip, { x: 90, y: 38 })).toBe(false);
+    const resourceTip = c.resourceTooltip;
+    expect(resourceTip.hitTest.call(resourceTip, { x: 20, y: 100 })).toBe(true);
+    expect(c.resourceTooltipContent.textContent).toBe('R2');
+    expect(resourceTip.hitTest.call(resourceTip, { x: 20, y: 130 })).toBe(false);
   });
 });
