@@ -116,4 +116,29 @@ describe('timeline control in the browser', () => {
     await harness.screenshot(page, 'timeline-sticky-month');
     await page.context().close();
   });
+
+  it('resizes a booking on an hourly scale by dragging its right end onto a later column', async () => {
+    const page = await open({
+      firstDate: '2027-01-04',
+      days: 7,
+      scale: '2-1',
+      resources: [{ id: 1, name: 'Crane' }],
+      bookings: [{ id: 10, resource: 1, start: '2027-01-04 09:00', end: '2027-01-04 12:30', title: 'Lift' }],
+    });
+    const lane = await page.evaluate(() => window.__timeline.measuredLaneHeight());
+    const box = await page.locator('#js-plan-schedule-control-booking-10').boundingBox();
+    const pane = await page.locator('.booking-pane').boundingBox();
+    expect([Math.round(box!.x - pane!.x), Math.round(box!.width)]).toEqual([60, 210]);
+    const from = await contentPoint(page, 268, lane / 2);
+    const to = await contentPoint(page, 6 * 60 + 10, lane / 2);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await expect(page.locator('.resize-ghost').isVisible()).resolves.toBe(true);
+    await expect(page.locator('.action-tip-end .action-tip-time.action-tip-changed').count()).resolves.toBe(1);
+    await page.mouse.up();
+    expect((await calls(page)).filter((call) => call[0] === 'resize')).toEqual([['resize', 10, '2027-01-04 09:00', '2027-01-04 14:30']]);
+    await expect(page.locator('.resize-ghost').isVisible()).resolves.toBe(false);
+    await page.context().close();
+  });
 });
