@@ -482,6 +482,104 @@ describe('callbacks', () => {
   });
 });
 
+describe('context menus and commands', () => {
+  it('a right-click on an unselected booking selects it alone; the chosen command runs on the selection', () => {
+    const { show, view, controller } = setUp();
+    const control = show();
+    const [first, second] = control.shownBookings;
+    control.selectBookings(second!);
+    const editBookingRecords = vi.fn(() => Deferred.resolved());
+    Object.assign(controller, { editBookingRecords });
+    view.showBookingMenu(first!, new Point(100, 120));
+    expect(control.getSelectedBookings()).toEqual([first]);
+    const menu = document.getElementById('booking-menu')!;
+    expect(menu.querySelector('[data-item="edit"]')!.textContent).toBe('Edit booking...');
+    menu.querySelector<HTMLElement>('[data-item="edit"]')!.click();
+    vi.runAllTimers();
+    expect(editBookingRecords).toHaveBeenCalledWith([first]);
+    // One booking was picked: closing the menu ends the selection.
+    expect(control.selectedBookingCount()).toBe(0);
+    expect(view.selecting).toBe(false);
+  });
+
+  it('a right-click on one of several selected bookings keeps them and offers the plural form', () => {
+    const { show, view } = setUp();
+    const control = show();
+    const [first, second] = control.shownBookings;
+    control.selectBookings([first!, second!]);
+    view.showBookingMenu(second!, new Point(100, 120));
+    expect(control.selectedBookingCount()).toBe(2);
+    expect(document.querySelector('#booking-menu [data-item="edit"]')!.textContent).toBe('Edit bookings...');
+  });
+
+  it.each([
+    ['copy', 'copyBookings', []],
+    ['delete', 'deleteBookings', []],
+    ['edit', 'editBookingRecords', []],
+    ['move', 'shiftBookings', [false]],
+  ])('"%s" runs %s on a list of the bookings', (command, name, extra) => {
+    const { show, view, controller } = setUp({ stored: { screen: { keep_duration_on_move: false } } });
+    const control = show();
+    const stub = vi.fn(() => Deferred.resolved());
+    Object.assign(controller, { [name]: stub });
+    const booking = control.shownBookings[0]!;
+    let resolved = false;
+    view.executeCommand(command, booking).done(() => (resolved = true));
+    expect(stub).toHaveBeenCalledWith([booking], ...extra);
+    expect(resolved).toBe(true);
+  });
+
+  it('declines commands it does not know, and those whose dialogs are not there', () => {
+    const { show, view } = setUp();
+    const control = show();
+    const outcomes: string[] = [];
+    view.executeCommand('print', [control.shownBookings[0]]).fail(() => outcomes.push('print'));
+    view.executeCommand('copy', [control.shownBookings[0]]).fail(() => outcomes.push('copy'));
+    view.executeResourceCommand(control.shownResources[0]!, 'rename').fail(() => outcomes.push('rename'));
+    expect(outcomes).toEqual(['print', 'copy', 'rename']);
+  });
+
+  it('runs resource commands on that resource and then removes the frame', () => {
+    const { show, view, controller } = setUp();
+    const control = show();
+    const resource = control.shownResources[2]!;
+    const deleteResources = vi.fn(() => Deferred.resolved());
+    Object.assign(controller, { deleteResources });
+    view.showResourceMenu(resource, new Point(20, 200));
+    expect(control.focusedResource).toBe(resource);
+    document.querySelector<HTMLElement>('#resource-menu [data-item="delete"]')!.click();
+    vi.runAllTimers();
+    expect(deleteResources).toHaveBeenCalledWith([resource]);
+    expect(control.focusedResource).toBeNull();
+  });
+
+  it('swallows keys while a rebuild is due, without handing them to the control', () => {
+    const { show, view } = setUp();
+    const control = show();
+    document.documentElement.classList.add('js-block-key-events');
+    try {
+      expect(view.onKeyDown(new KeyboardEvent('keydown', { keyCode: 34 } as KeyboardEventInit))).toBe(false);
+      expect(control.navigationKeys).toEqual([]);
+    } finally {
+      document.documentElement.classList.remove('js-block-key-events');
+    }
+  });
+
+  it('redraws with the filter selection only, in name order, keeping the selection', () => {
+    const { show, view, schedule } = setUp();
+    const control = show();
+    const booking = control.shownBookings[0]!; // on the van
+    control.selectBookings(booking);
+    schedule.resources.filterSelection = [schedule.resources.getByID(1)!, schedule.resources.getByID(3)!];
+    view.resourceFilterOn = true;
+    view.updateResourceFilter();
+    vi.runAllTimers();
+    expect(control.shownResources.map((r) => r.name)).toEqual(['Bus', 'Van']);
+    expect(control.shownBookings.map((b) => b.id)).toEqual([10]);
+    expect(control.getSelectedBookings()).toEqual([booking]);
+  });
+});
+
 describe('menus, keys and go to date', () => {
   function fakeMenu(choice: string | null) {
     const result = new Deferred<string, string | undefined>();
