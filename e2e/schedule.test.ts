@@ -273,4 +273,50 @@ describe('schedule screen', () => {
     expect(harness.pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+  it('goes to a picked date inside the window by scrolling, and hides weekends from the timeline settings', async () => {
+    const page = await signedIn();
+    await openFromHome(page, demo.ownedScheduleId);
+    const start = await windowState(page);
+    await page.locator(`${screen} .item.action.go-to-date`).click();
+    const picker = page.locator('.date-picker-dialog');
+    await picker.waitFor({ state: 'visible' });
+    const day = picker.locator('.day:not(.outside)', { hasText: /^20$/ });
+    const picked = (await day.getAttribute('data-date'))!;
+    await day.click();
+    await picker.waitFor({ state: 'hidden' });
+    const dayNumber = (ymd: string) => Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(4, 6)) - 1, Number(ymd.slice(6, 8))) / 86400000;
+    // Inside the window: no new window, the day's column at the left edge.
+    await expect.poll(async () => (await windowState(page)).scrollLeft).toBe((dayNumber(picked) - dayNumber(start.firstCell)) * 90);
+    expect((await windowState(page)).firstCell).toBe(start.firstCell);
+
+    expect(await page.locator(`${control} .time-cell-bottom-row.cell-weekend`).count()).toBeGreaterThan(0);
+    await page.locator(`${screen} .item.action.timeline`).click();
+    await page.locator('#time-scale-menu .menu-item[data-item="settings"]').click();
+    const dialog = page.locator('#timeline-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.locator('#timeline-dialog-show-weekends-input').setChecked(false);
+    await dialog.locator('.dialog-button.ok').click();
+    await dialog.waitFor({ state: 'hidden' });
+    await settled(page);
+    expect(await page.locator(`${control} .time-cell-bottom-row.cell-weekend`).count()).toBe(0);
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the card of a clicked booking and closes it with Escape', async () => {
+    const page = await signedIn();
+    await openFromHome(page, demo.ownedScheduleId);
+    const ids = await bookingIds(page, demo.ownedScheduleId);
+    const planning = ids['Planning']!;
+    await scrollIntoPane(page, planning.id);
+    await bookingBox(page, planning.id).click();
+    const card = page.locator('#booking-preview-dialog');
+    await card.waitFor({ state: 'visible' });
+    expect(await card.innerText()).toContain('Planning');
+    await page.keyboard.press('Escape');
+    await card.waitFor({ state: 'hidden' });
+    expect(await page.locator(`${control} .booking-selected`).count()).toBe(0);
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
