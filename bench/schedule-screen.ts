@@ -3,7 +3,7 @@
 // is taken from the arrival of the server's answer to the write until the
 // next painted frame after the deferred rebuild (merge, lazy re-sort of the
 // bookings, feeding and refreshing the control). Limit: 200 ms.
-// Tunables: BENCH_RUNS (measured drags, default 9).
+// Tunables: BENCH_RUNS (measured drags, default 9), BENCH_BOOKINGS (default 10000).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
@@ -11,7 +11,7 @@ import buildPages from '../e2e/global-setup.ts';
 import { startServer } from '../server/server.ts';
 
 const resourceCount = 500;
-const bookingCount = 10000;
+const bookingCount = Number(process.env.BENCH_BOOKINGS) > 0 ? Number(process.env.BENCH_BOOKINGS) : 10000;
 const windowDays = 120;
 const warmUp = 2;
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 9;
