@@ -39,6 +39,13 @@ async function openHome(size: { width?: number; height?: number } = {}): Promise
 }
 
 const home = '#home-view';
+/** The screen shown now, whichever it is. */
+const shownScreen = '.screen-root:not([hidden])';
+
+async function waitForSchedule(page: Page, scheduleId: string): Promise<void> {
+  await page.waitForURL(`**/schedules/${scheduleId}/schedule`);
+  await page.locator(home).waitFor({ state: 'hidden' });
+}
 const rowsOf = (page: Page) => page.locator(`${home} .data-table-body > .data-table-row`);
 const rowTexts = (page: Page) =>
   rowsOf(page).evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td.trigger')).map((cell) => (cell.textContent ?? '').trim())));
@@ -160,15 +167,13 @@ describe('home list', () => {
     await menu.waitFor({ state: 'visible' });
     expect(await visibleMenuTexts(page, 'schedule-menu')).toEqual(['Open schedule', 'Remove...']);
     await menu.getByRole('menuitem', { name: 'Open schedule' }).click();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
-    expect(new URL(page.url()).pathname).toBe(`/schedules/${demo.sharedScheduleId}/schedule`);
+    await waitForSchedule(page, demo.sharedScheduleId);
   });
 
   it('opens a schedule by a click on its row', async () => {
     const page = await openHome();
     await rowOf(page, demo.ownedScheduleId).locator('td.trigger').nth(2).click();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
-    expect(new URL(page.url()).pathname).toBe(`/schedules/${demo.ownedScheduleId}/schedule`);
+    await waitForSchedule(page, demo.ownedScheduleId);
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
@@ -196,8 +201,7 @@ describe('home list', () => {
     await expect.poll(() => page.locator(`${home} .data-table-row.expanded`).count()).toBe(0);
     await rowsOf(page).nth(1).locator('td.trigger').first().focus();
     await page.keyboard.press('Enter');
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
-    expect(new URL(page.url()).pathname).toBe(`/schedules/${demo.ownedScheduleId}/schedule`);
+    await waitForSchedule(page, demo.ownedScheduleId);
   });
 
   it('expands and collapses all rows through "More"', async () => {
@@ -265,8 +269,8 @@ describe('main and user menus', () => {
   it('on a schedule offers the other screens, collaborators only to the owner, and closes back home', async () => {
     const page = await openHome();
     await rowOf(page, demo.sharedScheduleId).locator('td.trigger').first().click();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
-    await page.locator('#schedule-view .main-menu').click();
+    await waitForSchedule(page, demo.sharedScheduleId);
+    await page.locator(`${shownScreen} .main-menu`).click();
     await page.locator('#main-menu').waitFor({ state: 'visible' });
     expect(await visibleMenuTexts(page, 'main-menu')).toEqual([
       'Schedule settings...',
@@ -285,7 +289,7 @@ describe('main and user menus', () => {
     expect(await card.locator('tr', { hasText: 'Bookings:' }).count()).toBe(1);
     await card.locator('.dialog-button.close').click();
     await card.waitFor({ state: 'detached' });
-    await page.locator('#schedule-view .main-menu').click();
+    await page.locator(`${shownScreen} .main-menu`).click();
     await page.locator('#main-menu').getByRole('menuitem', { name: 'Close schedule and show My Schedules view' }).click();
     await page.locator('#home-view').waitFor({ state: 'visible' });
   });

@@ -188,6 +188,7 @@ function mount(): void {
   window.lists = {
     view,
     commands,
+    measure: (operation, count) => measure(view, operation, count),
     /** Merges one changed booking as a change set from the server would. */
     mergeOne(id: number, title: string) {
       const changeSet: ChangeSet = { m: { scope: DataScope.schedule, lu: '2024-01-02 00:00:00', s_id: 's1' }, b: { a: [{ ...bookingRecord(id), title }] } };
@@ -197,11 +198,57 @@ function mount(): void {
   };
 }
 
+export type BenchOperation = 'firstRender' | 'sortFlip' | 'sortOther' | 'pageChange' | 'search' | 'mergeRedraw';
+
+/**
+ * Runs one operation `count` times and gives each run's milliseconds, style
+ * and layout included; each run starts from the same state, prepared outside
+ * the timing.
+ */
+function measure(view: BookingListStandIn, operation: BenchOperation, count: number): { times: number[]; rows: number } {
+  const times: number[] = [];
+  const flush = () => document.body.offsetHeight;
+  const schedule = view._schedule;
+  for (let round = 1; round <= count; round++) {
+    if (operation === 'firstRender') view.hide();
+    if (operation === 'search' && view.searching) view.endSearch();
+    flush();
+    const started = performance.now();
+    switch (operation) {
+      case 'firstRender':
+        view.show({ schedule, skipUpdateData: true, addHistoryState: false });
+        break;
+      case 'sortFlip':
+        view.sortByColumn(view.sortColumn);
+        break;
+      case 'sortOther':
+        view.sortByColumn(view.sortColumn === 'title' ? 'start' : 'title');
+        break;
+      case 'pageChange':
+        view.goToPage(round % 2 === 0 ? 0 : 1);
+        break;
+      case 'search':
+        view.searchText = 'audit';
+        view.applySearch();
+        break;
+      case 'mergeRedraw':
+        window.lists.mergeOne(1 + ((round * 7919) % view.listItems.length), `Edited ${round}`);
+        break;
+    }
+    flush();
+    times.push(performance.now() - started);
+  }
+  const rows = view.bodyRows().length;
+  if (view.searching) view.endSearch();
+  return { times, rows };
+}
+
 declare global {
   interface Window {
     lists: {
       view: DataTableView<Booking>;
       commands: { command: string; ids: unknown[] }[];
+      measure(operation: BenchOperation, count: number): { times: number[]; rows: number };
       mergeOne(id: number, title: string): void;
     };
   }

@@ -184,20 +184,14 @@ function cellWidth(cell: Element | undefined): number {
   return cell ? parseFloat((cell as HTMLElement).style.width) || 0 : 0;
 }
 
-function outerWidth(element: Element | undefined): number {
-  if (!element) return 0;
-  const style = getComputedStyle(element);
-  return (element as HTMLElement).offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
-}
-
 function isExpandedContent(content: RowContent): content is ExpandedRowContent {
   return !Array.isArray(content) && 'details' in content;
 }
 
+// Drawn by the style sheet: a glyph per row would cost a font box each on long pages.
 function checkGlyph(): HTMLElement {
   const box = el('span', 'check-box');
-  box.setAttribute('role', 'checkbox');
-  box.append(icon('icon-check-empty unchecked'), icon('icon-check checked'));
+  box.setAttribute('aria-hidden', 'true');
   return box;
 }
 
@@ -496,6 +490,8 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     this.compact = layout.compact;
 
     const table = el('table', 'data-table');
+    // A set width lets the fixed table layout take the head cells' widths without measuring every row.
+    table.style.width = `${Math.max(0, tableWidth)}px`;
     if (Support.touchDevice) table.classList.add('touch');
     if (this.selecting) table.classList.add('selecting');
     const head = el('thead', 'data-table-header');
@@ -677,13 +673,13 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     if (this.compact) {
       box.classList.add('compact');
     } else {
+      // From the widths the table was built with, so that the bar does not force a layout.
       const cells = this.headCells();
-      const table = this.tableElement();
       const checkbox = this.hasCheckboxColumn() ? cells[0] : undefined;
       const inner = cells.slice(checkbox ? 1 : 0, -1);
-      const tableLeft = table ? table.getBoundingClientRect().left - this.contentElement.getBoundingClientRect().left : 0;
-      box.style.marginLeft = `${Math.max(0, tableLeft + outerWidth(checkbox) - 5)}px`;
-      box.style.width = `${inner.reduce((sum, cell) => sum + outerWidth(cell), 0)}px`;
+      const outer = (cell: HTMLElement | undefined) => (cell ? cellWidth(cell) + CELL_PADDING : 0);
+      box.style.marginLeft = `${Math.max(0, outer(checkbox) - 5)}px`;
+      box.style.width = `${inner.reduce((sum, cell) => sum + outer(cell), 0)}px`;
     }
     const first = this.pageIndex === 0;
     const last = this.pageIndex >= pages - 1;
@@ -828,8 +824,9 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     const fresh = this.createRow(item);
     if (row.classList.contains('selected')) fresh.classList.add('selected');
     row.replaceWith(fresh);
-    fresh.querySelector<HTMLElement>('.js-expand, .js-collapse')?.focus();
+    // The pointer is still over the row; marked first, so that its buttons show and take the focus.
     if (!Support.touchDevice && !this.rootElement.classList.contains('keyboard')) fresh.classList.add('hovered');
+    fresh.querySelector<HTMLElement>('.js-expand, .js-collapse')?.focus();
   }
 
   collapseAllRows(): void {
