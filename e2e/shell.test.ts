@@ -115,13 +115,13 @@ describe('signing in', () => {
     const first = page.locator('#home-view .data-table-body td.trigger .main').first();
     const name = await first.innerText();
     await first.click();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
+    await page.locator('#schedule-screen').waitFor({ state: 'visible' });
     expect(new URL(page.url()).pathname).toMatch(/^\/schedules\/[^/]+\/schedule$/);
     await page.reload();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
+    await page.locator('#schedule-screen').waitFor({ state: 'visible' });
     await expect.poll(() => page.title()).toBe(`${name} - Schedule - Kestrune`);
 
-    await page.locator('#schedule-view .user-action').click();
+    await page.locator('#schedule-screen .user-action').click();
     const menu = page.locator('#user-menu');
     await menu.waitFor({ state: 'visible' });
     await menu.getByRole('menuitem', { name: 'Logout' }).click();
@@ -181,11 +181,11 @@ describe('server answers', () => {
     const page = await harness.newPage();
     await openSignedIn(page);
     await page.locator('#home-view .data-table-body td.trigger .main').first().click();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
+    await page.locator('#schedule-screen').waitFor({ state: 'visible' });
     await harness.control.failNext({ ...failure, match: { method: 'GET', path: '/api/v1' } } as never);
     await page.keyboard.press('r');
     expect(await closeErrorBox(page)).toContain(message);
-    await page.locator(`#${screen}-view`).waitFor({ state: 'visible' });
+    await page.locator(screen === 'schedule' ? '#schedule-screen' : `#${screen}-view`).waitFor({ state: 'visible' });
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
@@ -217,12 +217,12 @@ describe('history', () => {
     const page = await harness.newPage();
     await openSignedIn(page);
     await page.locator('#home-view .data-table-body td.trigger .main').first().click();
-    await page.locator('#schedule-view').waitFor({ state: 'visible' });
-    await page.locator('#schedule-view .user-action').click();
+    await page.locator('#schedule-screen').waitFor({ state: 'visible' });
+    await page.locator('#schedule-screen .user-action').click();
     await page.locator('#user-menu').waitFor({ state: 'visible' });
     await page.goBack();
     await page.locator('#user-menu').waitFor({ state: 'detached' });
-    expect(await page.locator('#schedule-view').isVisible()).toBe(true);
+    expect(await page.locator('#schedule-screen').isVisible()).toBe(true);
     await page.goBack();
     await page.locator('#home-view').waitFor({ state: 'visible' });
     expect(new URL(page.url()).pathname).toBe('/home');

@@ -6,7 +6,7 @@ import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
 import type { ErrorRecord } from '../model/api-client';
-import { markup, setMarkup, textWithBreaks } from '../toolkit/markup';
+import { embed, markup, setMarkup, textWithBreaks } from '../toolkit/markup';
 import { RequestErrorHandler } from './request-error-handler';
 import { View, type SettingsRecord } from './view';
 import type { ShowViewOptions } from './view-manager';
@@ -234,7 +234,7 @@ export class LoginView extends View {
       const address = `${BuildSettings.webSite}/resend-activation-email?email=${encodeURIComponent(email)}`;
       const text = Localization.getString('view.login.error_activation_pending');
       const link = Localization.getString('view.login.error_activation_pending_link');
-      setMarkup(area, markup`${textWithBreaks(text)} <a href="${address}" target="_blank" rel="noopener noreferrer">${link}</a>`);
+      setMarkup(area, markup`${embed(textWithBreaks(text))} <a href="${address}" target="_blank" rel="noopener noreferrer">${link}</a>`);
       area.classList.add('activation-pending');
     } else {
       area.classList.remove('activation-pending');

@@ -94,6 +94,18 @@ describe('detail lists', () => {
     expect(rows.map((row) => row.label)).toContain('#view.home.title');
   });
 
+  it('names the owner of a shared schedule with a mail link', () => {
+    const { schedule } = modelWithSchedule();
+    schedule.userRole = 'viewer';
+    schedule.owner = Object.assign(new User(), { firstname: 'Pat', lastname: '<Partner>', email: 'pat@example.com' });
+    const row = ViewDetails.scheduleDetails(user, schedule).find((r) => r.label === 'Owner')!;
+    expect(row.html).toBe(true);
+    const host = document.createElement('div');
+    host.innerHTML = row.value;
+    expect(host.textContent).toBe('Pat <Partner> (pat@example.com)');
+    expect(host.querySelector('a')!.getAttribute('href')).toBe('mailto:pat@example.com');
+  });
+
   it('lists no owner on an own schedule', () => {
     const { schedule } = modelWithSchedule();
     expect(ViewDetails.scheduleDetails(user, schedule).map((row) => row.label)).not.toContain('Owner');

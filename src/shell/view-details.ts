@@ -10,7 +10,7 @@ import { Booking } from '../model/booking';
 import { Resource } from '../model/resource';
 import { Schedule } from '../model/schedule';
 import type { User } from '../model/user';
-import { escapeMarkup, markup, type Markup } from '../toolkit/markup';
+import { embed, escapeMarkup, markup, type Markup } from '../toolkit/markup';
 
 export interface DetailRow {
   label: string;
@@ -151,7 +151,7 @@ export const ViewDetails = {
     rows.push(item('#view.home.content.role', getString(`data.user_role.${schedule.userRole}`)));
     if (!schedule.isOwner() && schedule.owner) {
       const owner = schedule.owner;
-      rows.push(item('#view.home.content.owner', markup`${owner.name({ firstLast: true })} (${ViewDetails.mailtoLink(owner.email)})`, true, 'link'));
+      rows.push(item('#view.home.content.owner', markup`${owner.name({ firstLast: true })} (${embed(ViewDetails.mailtoLink(owner.email))})`, true, 'link'));
     }
     rows.push(item('#view.home.content.last_modified', ViewDetails.formatDateTime(user, schedule.lastDataUpdateAt, { includeWeekday: true })));
     const days: string[] = [];
