@@ -139,11 +139,12 @@ describe('home list', () => {
     expect(lines).toContain(`Internal ID: ${demo.ownedScheduleId}`);
     // Without item counts on the list.
     expect(lines.some((line) => line.startsWith('Bookings:'))).toBe(false);
-    // The shared schedule's details name its owner with the address.
+    // The shared schedule's owner carries a mail link built from escaped parts.
     await rowOf(page, demo.sharedScheduleId).hover();
     await rowOf(page, demo.sharedScheduleId).locator('.js-expand').click();
     const ownerLine = rowOf(page, demo.sharedScheduleId).locator('.content.link');
-    expect(await ownerLine.innerText()).toContain(demo.partnerEmail);
+    expect(await ownerLine.locator('a').getAttribute('href')).toBe(`mailto:${demo.partnerEmail}`);
+    expect(await ownerLine.innerText()).toMatch(/^Owner: .+ \(.+\)$/);
     await expanded.hover();
     await expanded.locator('.js-collapse').click();
     await expect.poll(() => rowOf(page, demo.ownedScheduleId).getAttribute('class')).not.toContain('expanded');
