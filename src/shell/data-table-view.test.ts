@@ -274,6 +274,22 @@ describe('DataTableView', () => {
     expect(view.selecting).toBe(false);
   });
 
+  it('redraws on resize at most once a frame, and only when the width changed', async () => {
+    const view = mountView(letters(3));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    const before = view.redraws;
+    view.onResize();
+    await frame();
+    expect(view.redraws).toBe(before);
+    view.resetLayoutWidth();
+    view.onResize();
+    view.onResize();
+    view.onResize();
+    await frame();
+    await frame();
+    expect(view.redraws).toBe(before + 1);
+  });
+
   it('looks items up by id with the type', () => {
     const view = mountView([new Item(5, 'five', 5), new Item('5', 'text five', 6)]);
     expect(view.itemById(5)!.name).toBe('five');
