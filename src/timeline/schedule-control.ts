@@ -20,6 +20,7 @@ import type { Resource } from '../model/resource';
 import { ElementGeometry, setShown } from '../toolkit/element-geometry';
 import { InfoTip } from '../toolkit/info-tip';
 import { Splitter } from '../toolkit/splitter';
+import { embed, joinMarkup, markup, setMarkup, type Markup } from '../toolkit/markup';
 import { Tracker, type TrackerPosition } from '../toolkit/tracker';
 import { BookingItem } from './booking-item';
 import { navigationKeyResult } from './navigation-keys';
@@ -144,14 +145,27 @@ export class ScheduleControl extends TimelineModel {
   private pressedBooking: Booking | null = null;
   private pressFromTouch = false;
   private resourcePressPoint: Point | null = null;
-  private bookingElements = new Map<Booking, HTMLElement>();
+  // Each drawn booking's place among the boxes; the boxes follow the bands and grid cells.
+  private drawnBookings = new Map<Booking, number>();
+  private firstBoxIndex = 0;
+  // Left edges and widths of the drawn time cells, per row from the top.
+  private timeBarCells: Array<{ lefts: number[]; widths: number[] }> = [];
+  // The cell whose text each sticky label shows, per row.
+  private stickyTimeBarCells: Array<HTMLElement | undefined> = [];
   private labelElements: HTMLElement[] = [];
   private bandElements: HTMLElement[] = [];
   private focusFrame: HTMLElement | null = null;
   private unbindScrollEnd: () => void = () => {};
   private destroyed = false;
+  // Page positions and sizes taken at the start of a drag; null otherwise.
+  private dragGeometry: { metrics: PaneMetrics; root: { left: number; top: number }; rootWidth: number; rootHeight: number } | null = null;
   // The booking pane's offset read at the start of a drawing.
   private renderScrollLeft: number | null = null;
+  // Taken from the last layout: the pane's outer width, the scroll bar's and the sideways scroll range.
+  private paneOuterWidth: number | null = null;
+  private scrollbarWidth = 0;
+  private scrollRange: number | null = null;
+  private cachedArrowWidth = 0;
 
   constructor(hostElement: HTMLElement) {
     super();
@@ -299,6 +313,7 @@ export class ScheduleControl extends TimelineModel {
   }
 
   override bookingPaneMetrics(): PaneMetrics {
+    if (this.dragGeometry) return { ...this.dragGeometry.metrics };
     const pane = this.bookingPane;
     const offset = ElementGeometry.pageOffset(pane);
     return {
@@ -327,11 +342,19 @@ export class ScheduleControl extends TimelineModel {
 
   render(): void {
     this.renderScrollLeft ??= this.bookingPane.scrollLeft;
+    this.updateScrollRange();
     this.renderTimeBar();
     this.renderResourcePane();
     this.renderBookingPane();
-    this.renderScrollLeft = null;
     this.updateArrows();
+    this.renderScrollLeft = null;
+  }
+
+  /** How far the booking pane scrolls sideways, from the content and the pane's laid-out width. */
+  private updateScrollRange(): void {
+    if (this.paneOuterWidth === null) return;
+    const inner = Math.max(0, this.paneOuterWidth - this.scrollbarWidth);
+    this.scrollRange = Math.max(this.contentWidth(), inner) - this.paneOuterWidth;
   }
 
   destroy(): void {
@@ -354,7 +377,7 @@ export class ScheduleControl extends TimelineModel {
     const v = Support.scrollbar.width();
     const h = Support.scrollbar.height();
     const timeBarHeight = this.timeBarHeight();
-    const arrowWidth = ElementGeometry.outerWidth(this.nextPeriodArrow) || 40;
+    const arrowWidth = this.arrowWidth();
     const r = Math.max(0, Math.min(this.resourcePaneWidth, width - bar - this.minBookingPaneWidth));
     const d = r + bar;
     const e = width - d - v;
@@ -369,6 +392,9 @@ export class ScheduleControl extends TimelineModel {
     this.resourcePane.style.width = `${r + v}px`;
     this.paneSplitter.position(r);
     place(this.bookingPaneContainer, d, timeBarHeight, width - d, paneHeight);
+    this.paneOuterWidth = width - d;
+    this.scrollbarWidth = v;
+    this.updateScrollRange();
     const arrowHeight = timeBarHeight + (paneHeight > 0 ? paneHeight - h : 0);
     this.previousPeriodArrow.style.left = `${d}px`;
     this.previousPeriodArrow.style.height = `${arrowHeight}px`;
@@ -389,76 +415,83 @@ export class ScheduleControl extends TimelineModel {
   renderTimeBar(): void {
     const contentWidth = this.contentWidth();
     const rowHeight = this.measuredTimeBarRowHeight();
-    const rows = document.createDocumentFragment();
-    const labels = document.createDocumentFragment();
+    const rows: Markup[] = [];
+    const labels: Markup[] = [];
     const count = this.timeBarRows.length;
     const today = new CalendarDate();
+    this.timeBarCells = [];
     for (let index = count - 1, drawn = 0; index >= 0; index--, drawn++) {
       const descriptor = this.timeBarRows[index];
-      const rowElement = element('div', 'timebar-row', rows);
-      place(rowElement, 0, rowHeight * drawn, contentWidth, rowHeight);
-      const label = element('div', 'timebar-sticky-label', labels);
-      label.style.top = `${rowHeight * drawn}px`;
-      label.style.height = `${rowHeight}px`;
-      setShown(label, false);
+      labels.push(markup`<div class="timebar-sticky-label" style="top:${rowHeight * drawn}px;height:${rowHeight}px" hidden></div>`);
       const rowClass = (index === 0 ? ' time-cell-bottom-row' : ' time-cell-upper-row') + (index === count - 1 ? ' time-cell-top-row' : '');
       const iterator = this.timeCellIterator(descriptor.timeInterval, descriptor.weekNumberingSystem);
+      const cells: Markup[] = [];
+      const lefts: number[] = [];
+      const widths: number[] = [];
       let x = 0;
       for (let cell = iterator.first(); cell && x < contentWidth; cell = iterator.next()) {
         x -= cell.offset;
-        const cellElement = element('div', 'time-cell' + this.timeCellClasses(cell, today) + rowClass, rowElement);
         const drawnWidth = Math.min(cell.width, contentWidth - x);
-        cellElement.style.left = `${x}px`;
-        cellElement.style.width = `${drawnWidth}px`;
-        if (drawnWidth < cell.width) cellElement.style.borderRight = 'none';
-        cellElement.textContent = this.cellText(cell, descriptor);
-        cellElement.dataset.date = cell.date.toString(CalendarDate.compactFormat);
-        cellElement.dataset.time = String(cell.timeOfDay);
+        lefts.push(x);
+        widths.push(drawnWidth);
+        cells.push(
+          markup`<div class="${'time-cell' + this.timeCellClasses(cell, today) + rowClass}" style="left:${x}px;width:${drawnWidth}px${
+            drawnWidth < cell.width ? ';border-right:none' : ''
+          }" data-date="${cell.date.toString(CalendarDate.compactFormat)}" data-time="${cell.timeOfDay}">${this.cellText(cell, descriptor)}</div>`,
+        );
         x += drawnWidth;
       }
+      this.timeBarCells.push({ lefts, widths });
+      rows.push(markup`<div class="timebar-row" style="left:0px;top:${rowHeight * drawn}px;width:${contentWidth}px;height:${rowHeight}px">${embed(joinMarkup(cells))}</div>`);
     }
-    this.timeBar.replaceChildren(rows);
-    this.stickyLabelBar.replaceChildren(labels);
+    setMarkup(this.timeBar, joinMarkup(rows));
+    setMarkup(this.stickyLabelBar, joinMarkup(labels));
     this.timeBar.style.height = `${count * rowHeight + Support.scrollbar.height()}px`;
-    this.updateStickyTimeBarLabels();
+    this.stickyTimeBarCells = [];
+    this.updateStickyTimeBarLabels(this.renderScrollLeft ?? undefined);
   }
 
-  updateStickyTimeBarLabels(): void {
-    const s = Math.round(this.timeBar.scrollLeft);
-    const rowElements = Array.from(this.timeBar.children) as HTMLElement[];
-    const labels = Array.from(this.stickyLabelBar.children) as HTMLElement[];
+  /** Moves the text of the cells cut by the left edge into the sticky labels; reads no layout when given the offset. */
+  updateStickyTimeBarLabels(scrollLeft?: number): void {
+    const s = Math.round(scrollLeft ?? this.timeBar.scrollLeft);
+    const rowElements = this.timeBar.children;
+    const labels = this.stickyLabelBar.children;
     const bottomUnit = this.timeBarRows[0]?.timeInterval.unit ?? TimeUnit.day;
     const rowCount = bottomUnit <= TimeUnit.day ? rowElements.length - 1 : rowElements.length;
     for (let i = 0; i < rowCount; i++) {
-      const cells = rowElements[i].children;
+      const edges = this.timeBarCells[i];
+      if (!edges) continue;
+      const { lefts, widths } = edges;
       // Cells are in x order: find the one cut by (or starting at) the left edge by bisection.
       let low = 0;
-      let high = cells.length - 1;
-      let found: HTMLElement | null = null;
+      let high = lefts.length - 1;
+      let found = -1;
       while (low <= high) {
         const middle = (low + high) >>> 1;
-        const cell = cells[middle] as HTMLElement;
-        const left = parseFloat(cell.style.left) - s;
-        const right = left + parseFloat(cell.style.width);
+        const left = lefts[middle] - s;
+        const right = left + widths[middle];
         if (right <= 0) low = middle + 1;
         else if (left > 0) high = middle - 1;
         else {
-          found = cell;
+          found = middle;
           break;
         }
       }
-      if (!found) continue;
-      const label = labels[i];
-      const left = parseFloat(found.style.left) - s;
-      label.style.maxWidth = `${left + parseFloat(found.style.width) - 2}px`;
-      if (!found.classList.contains('time-cell-text-hidden')) {
-        for (const other of Array.from(cells)) other.classList.remove('time-cell-text-hidden');
-        label.className = found.className + ' timebar-sticky-label';
+      if (found < 0) continue;
+      const cells = rowElements[i].children;
+      const cell = cells[found] as HTMLElement;
+      const label = labels[i] as HTMLElement;
+      label.style.maxWidth = `${lefts[found] - s + widths[found] - 2}px`;
+      if (this.stickyTimeBarCells[i] !== cell) {
+        // Only the cell that held the text last time gets it back.
+        this.stickyTimeBarCells[i]?.classList.remove('time-cell-text-hidden');
+        label.className = cell.className + ' timebar-sticky-label';
         label.style.left = '0px';
         label.style.width = 'auto';
-        label.textContent = found.textContent;
+        label.textContent = cell.textContent;
         setShown(label, true);
-        found.classList.add('time-cell-text-hidden');
+        cell.classList.add('time-cell-text-hidden');
+        this.stickyTimeBarCells[i] = cell;
       }
     }
   }
@@ -531,24 +564,20 @@ export class ScheduleControl extends TimelineModel {
   // Resource pane
 
   renderResourcePane(): void {
-    const wrapper = element('div', 'resource-pane-labels');
-    this.labelElements = [];
+    const labels: Markup[] = [];
     this.resourceRows.forEach((row, index) => {
       const resource = row.resource;
-      const label = element('div', 'resource-label', wrapper);
-      label.id = this.resourceElementId(resource);
-      label.style.height = `${row.getHeight()}px`;
-      label.style.color = resource.textColor || '#000000';
-      label.style.backgroundColor = resource.backgroundColor || '#FFFFFF';
-      if (resource.boldText) label.style.fontWeight = 'bold';
-      const name = element('span', '', label);
-      name.textContent = resource.name;
-      label.dataset.resource_item_index = String(index);
-      this.labelElements.push(label);
+      const style =
+        `height:${row.getHeight()}px;color:${safeColor(resource.textColor, '#000000')};` +
+        `background-color:${safeColor(resource.backgroundColor, '#FFFFFF')}${resource.boldText ? ';font-weight:bold' : ''}`;
+      labels.push(
+        markup`<div class="resource-label" id="${this.resourceElementId(resource)}" style="${style}" data-resource_item_index="${index}"><span>${resource.name}</span></div>`,
+      );
     });
     this.focusFrame = null;
     // The labels share the width of the widest one (at least the pane's) through the style sheet.
-    this.resourcePane.replaceChildren(wrapper);
+    setMarkup(this.resourcePane, markup`<div class="resource-pane-labels">${embed(joinMarkup(labels))}</div>`);
+    this.labelElements = Array.from(this.resourcePane.firstElementChild?.children ?? []) as HTMLElement[];
   }
 
   focusResource(resource: Resource | null): boolean {
@@ -592,57 +621,67 @@ export class ScheduleControl extends TimelineModel {
   renderBookingPane(): void {
     this.stickyItems = [];
     this.clearBookingSelection(false, true);
-    this.newBookingMarker.remove();
-    this.rangeMarker.remove();
     setShown(this.resizeGhost, false);
-    this.bookingElements.clear();
+    this.drawnBookings.clear();
     this.bandElements = [];
     const contentWidth = this.contentWidth();
-    const content = document.createDocumentFragment();
+    const pane = this.bookingPane;
     if (this.resourceRows.length === 0) {
-      const filler = element('div', 'empty-band-filler', content);
-      filler.style.width = `${contentWidth}px`;
-      this.bookingPane.replaceChildren(content, this.newBookingMarker, this.rangeMarker);
+      setMarkup(pane, markup`<div class="empty-band-filler" style="width:${contentWidth}px"></div>`);
+      this.firstBoxIndex = pane.children.length;
+      pane.append(this.newBookingMarker, this.rangeMarker);
       return;
     }
-    const bands = document.createDocumentFragment();
+    // The whole pane as one text, inserted in one step: bands, then the grid over
+    // them, then the boxes over both.
+    const parts: Markup[] = [];
     let y = 0;
     for (const row of this.resourceRows) {
-      const band = element('div', 'resource-band', bands);
-      band.id = this.bookingsRowElementId(row.resource);
-      place(band, 0, y, contentWidth, row.getHeight());
-      band.style.backgroundColor = row.resource.scheduleColor || '#FFFFFF';
-      this.bandElements.push(band);
-      y += row.getHeight();
+      const height = row.getHeight();
+      parts.push(
+        markup`<div class="resource-band" id="${this.bookingsRowElementId(row.resource)}" style="left:0px;top:${y}px;width:${contentWidth}px;height:${height}px;background-color:${safeColor(row.resource.scheduleColor, '#FFFFFF')}"></div>`,
+      );
+      y += height;
     }
-    const grid = this.renderGrid(contentWidth, y);
-    const boxes = document.createDocumentFragment();
+    const gridCount = this.renderGrid(contentWidth, y, parts);
+    let boxIndex = 0;
     y = 0;
     for (const row of this.resourceRows) {
-      row.getBookingItems().forEach((item, index) => {
+      const items = row.getBookingItems();
+      for (let index = 0; index < items.length; index++) {
+        const item = items[index];
         const booking = item.booking;
         const rect = item.boundsInRow().offset(0, y);
-        const box = element('div', 'booking-box', boxes);
-        box.id = this.bookingElementId(booking);
-        box.dataset.booking_item_index = String(index);
-        // One style text per box: far cheaper than property by property for
-        // thousands of boxes. Colours are checked, so a record cannot add rules.
+        // Colours are checked, so a record cannot add rules.
         let style =
           `left:${rect.left}px;top:${rect.top}px;width:${rect.width()}px;height:${rect.height()}px;` +
-          `color:${safeColor(booking.textColor, '#000000')};background-color:${safeColor(booking.backgroundColor, '#FFFFFF')};`;
-        if (rect.right > contentWidth) style += `max-width:${rect.width() - (rect.right - contentWidth) - 1}px;border-right:none;`;
-        if (booking.boldText) style += 'font-weight:bold;';
-        box.style.cssText = style;
-        box.textContent = booking.title || '';
-        this.bookingElements.set(booking, box);
-      });
+          `color:${safeColor(booking.textColor, '#000000')};background-color:${safeColor(booking.backgroundColor, '#FFFFFF')}`;
+        if (rect.right > contentWidth) style += `;max-width:${rect.width() - (rect.right - contentWidth) - 1}px;border-right:none`;
+        if (booking.boldText) style += ';font-weight:bold';
+        parts.push(
+          markup`<div class="booking-box" id="${this.bookingElementId(booking)}" data-booking_item_index="${index}" style="${style}">${booking.title || ''}</div>`,
+        );
+        this.drawnBookings.set(booking, boxIndex++);
+      }
       y += row.getHeight();
     }
-    this.bookingPane.replaceChildren(bands, grid, boxes, this.newBookingMarker, this.rangeMarker);
+    setMarkup(pane, joinMarkup(parts));
+    const bandCount = this.resourceRows.length;
+    this.firstBoxIndex = bandCount + gridCount;
+    const children = pane.children;
+    for (let i = 0; i < bandCount; i++) this.bandElements.push(children[i] as HTMLElement);
     this.updateStickyBookingTitles(true);
+    pane.append(this.newBookingMarker, this.rangeMarker);
   }
 
-  private renderGrid(contentWidth: number, height: number): DocumentFragment {
+  /** The drawn box of a booking, found by its place among the pane's children. */
+  private bookingBox(booking: Booking): HTMLElement | null {
+    const index = this.drawnBookings.get(booking);
+    return index === undefined ? null : ((this.bookingPane.children[this.firstBoxIndex + index] as HTMLElement | undefined) ?? null);
+  }
+
+  /** Appends the grid cells' markup to `parts`; returns how many cells there are. */
+  private renderGrid(contentWidth: number, height: number, parts: Markup[]): number {
     const bottom = this.timeBarRows[0] ?? { timeInterval: this.baseColumnInterval(), weekNumberingSystem: null };
     const unit = bottom.timeInterval.unit;
     const coarser = isFinerThanDay(unit) ? TimeUnit.day : unit === TimeUnit.day ? TimeUnit.month : unit === TimeUnit.month ? TimeUnit.year : 0;
@@ -655,22 +694,22 @@ export class ScheduleControl extends TimelineModel {
         edges.add(x);
       }
     }
-    const grid = document.createDocumentFragment();
     const today = new CalendarDate();
     const iterator = this.timeCellIterator(bottom.timeInterval, bottom.weekNumberingSystem);
     let x = 0;
+    let count = 0;
     for (let cell = iterator.first(); cell && x < contentWidth; cell = iterator.next()) {
       x -= cell.offset;
       const drawnWidth = Math.min(cell.width, contentWidth - x);
-      const cellElement = element('div', 'grid-cell' + this.timeCellClasses(cell, today), grid);
-      place(cellElement, x, 0, drawnWidth, height);
-      if (drawnWidth < cell.width) cellElement.style.borderRight = 'none';
-      cellElement.dataset.date = cell.date.toString(CalendarDate.compactFormat);
-      cellElement.dataset.time = String(cell.timeOfDay);
+      const left = x;
       x += drawnWidth;
-      if (edges.has(x)) cellElement.classList.add('grid-cell-boundary');
+      const classes = 'grid-cell' + this.timeCellClasses(cell, today) + (edges.has(x) ? ' grid-cell-boundary' : '');
+      parts.push(
+        markup`<div class="${classes}" style="left:${left}px;top:0px;width:${drawnWidth}px;height:${height}px${drawnWidth < cell.width ? ';border-right:none' : ''}" data-date="${cell.date.toString(CalendarDate.compactFormat)}" data-time="${cell.timeOfDay}"></div>`,
+      );
+      count++;
     }
-    return grid;
+    return count;
   }
 
   updateStickyBookingTitles(force = false): void {
@@ -694,13 +733,13 @@ export class ScheduleControl extends TimelineModel {
     const kept = new Set(cut);
     for (const item of this.stickyItems) {
       if (kept.has(item)) continue;
-      const box = this.bookingElements.get(item.booking);
+      const box = this.bookingBox(item.booking);
       if (!box) continue;
       box.style.textIndent = '';
       box.classList.remove('booking-title-continued');
     }
     for (const item of cut) {
-      const box = this.bookingElements.get(item.booking);
+      const box = this.bookingBox(item.booking);
       if (!box) continue;
       box.style.textIndent = `${s - item.left + 1}px`;
       box.classList.add('booking-title-continued');
@@ -712,7 +751,7 @@ export class ScheduleControl extends TimelineModel {
   // Selection outlines
 
   protected override markBookingSelected(booking: Booking, selected: boolean): void {
-    const box = this.bookingElements.get(booking);
+    const box = this.bookingBox(booking);
     if (!box) return;
     box.classList.toggle('booking-selected', selected);
     if (selected) {
@@ -722,7 +761,7 @@ export class ScheduleControl extends TimelineModel {
   }
 
   protected override isBookingDrawn(booking: Booking): boolean {
-    return this.bookingElements.has(booking);
+    return this.drawnBookings.has(booking);
   }
 
   // Events
@@ -874,6 +913,10 @@ export class ScheduleControl extends TimelineModel {
       250,
     );
     pane.addEventListener('scroll', () => {
+      if (this.dragGeometry) {
+        this.dragGeometry.metrics.scrollLeft = pane.scrollLeft;
+        this.dragGeometry.metrics.scrollTop = pane.scrollTop;
+      }
       this.updateArrows();
       if (this.scrollSyncGuard) {
         this.scrollSyncGuard = false;
@@ -1025,7 +1068,29 @@ export class ScheduleControl extends TimelineModel {
   }
 
   private rootOffset(): { left: number; top: number } {
+    if (this.dragGeometry) return { ...this.dragGeometry.root };
     return ElementGeometry.pageOffset(this.controlRoot);
+  }
+
+  /**
+   * Takes the pane's and the root's page positions and sizes once, at the press,
+   * before the drag writes anything: a pointer move then reads no layout of its
+   * own. Scrolling during the drag keeps the offsets current (see the scroll handler).
+   */
+  private beginDragGeometry(): void {
+    this.dragGeometry = null;
+    const metrics = this.bookingPaneMetrics();
+    const root = this.rootOffset();
+    this.dragGeometry = {
+      metrics,
+      root,
+      rootWidth: ElementGeometry.outerWidth(this.controlRoot),
+      rootHeight: ElementGeometry.outerHeight(this.controlRoot),
+    };
+  }
+
+  private endDragGeometry(): void {
+    this.dragGeometry = null;
   }
 
   /** The visible content in root coordinates, edges rounded down. */
@@ -1036,6 +1101,7 @@ export class ScheduleControl extends TimelineModel {
   }
 
   startRubberBand(event: MouseEvent): void {
+    this.beginDragGeometry();
     const clip = this.visibleContentInRoot();
     const tracker = new Tracker(this.controlRoot);
     tracker.moveThreshold = 3;
@@ -1101,6 +1167,7 @@ export class ScheduleControl extends TimelineModel {
     };
     tracker.onEnd = () => {
       (band as HTMLElement | null)?.remove();
+      this.endDragGeometry();
     };
     this.tracker = tracker;
     tracker.startMouse(event);
@@ -1109,6 +1176,7 @@ export class ScheduleControl extends TimelineModel {
   // Dragging bookings
 
   copyBookingForDrag(item: BookingItem): DragState {
+    this.beginDragGeometry();
     const booking = item.booking;
     const copy = this.copyBookingFields(booking, new Booking());
     const copyItem = new BookingItem(copy, item.parent);
@@ -1174,8 +1242,8 @@ export class ScheduleControl extends TimelineModel {
     ];
     for (const [value, differs] of changed) if (differs) value.classList.add('action-tip-changed');
     setShown(tip, true);
-    const rootWidth = ElementGeometry.outerWidth(this.controlRoot);
-    const rootHeight = ElementGeometry.outerHeight(this.controlRoot);
+    const rootWidth = this.dragGeometry?.rootWidth ?? ElementGeometry.outerWidth(this.controlRoot);
+    const rootHeight = this.dragGeometry?.rootHeight ?? ElementGeometry.outerHeight(this.controlRoot);
     const tipWidth = ElementGeometry.outerWidth(tip);
     const tipHeight = ElementGeometry.outerHeight(tip);
     const left = Math.max(0, Math.min(point.x, rootWidth - tipWidth - 1));
@@ -1266,7 +1334,10 @@ export class ScheduleControl extends TimelineModel {
       this.removeTip(state);
       this.afterDrag(this.resizeGhost);
     };
-    tracker.onEnd = () => this.removeTip(state);
+    tracker.onEnd = () => {
+      this.removeTip(state);
+      this.endDragGeometry();
+    };
     this.tracker = tracker;
     tracker.startMouse(event);
   }
@@ -1285,8 +1356,11 @@ export class ScheduleControl extends TimelineModel {
     tracker.moveThreshold = 3;
     let first = true;
     let ghost = new Rect();
+    // The press in root coordinates: the root does not move during a drag.
+    let start: TrackerPosition = { x: 0, y: 0 };
     tracker.onStart = () => {
-      state.pressColumn = Math.floor(this.rootToContent(tracker.startPoint()).x / this.columnWidth);
+      start = tracker.startPoint();
+      state.pressColumn = Math.floor(this.rootToContent(start).x / this.columnWidth);
       state.tip = this.createActionTip(true);
     };
     tracker.onMove = (position) => {
@@ -1314,7 +1388,6 @@ export class ScheduleControl extends TimelineModel {
         ghost = this.viewportToRoot(this.itemBounds(copyItem, true), true);
       }
       copyItem.row = 0;
-      const start = tracker.startPoint();
       const box = new Rect(ghost.left, pressBox.top + (p.y - start.y), ghost.right, pressBox.bottom + (p.y - start.y));
       const band = this.rowRect(copyItem.parent, 0, true);
       const areaTop = band.top + inset;
@@ -1339,7 +1412,10 @@ export class ScheduleControl extends TimelineModel {
       this.removeTip(state);
       this.afterDrag(this.moveGhost);
     };
-    tracker.onEnd = () => this.removeTip(state);
+    tracker.onEnd = () => {
+      this.removeTip(state);
+      this.endDragGeometry();
+    };
     this.tracker = tracker;
     tracker.startMouse(event);
   }
@@ -1490,13 +1566,32 @@ export class ScheduleControl extends TimelineModel {
     }
   }
 
+  /**
+   * Shows an end arrow when the pane is scrolled to within two arrow widths of
+   * its end. The widths come from the last layout and drawing, so that this
+   * reads no layout: only the scroll offset, and not even that while drawing.
+   */
   updateArrows(): void {
-    const pane = this.bookingPane;
-    const a = 2 * (ElementGeometry.outerWidth(this.previousPeriodArrow) || 40);
-    const offset = pane.scrollLeft;
-    const largest = pane.scrollWidth - ElementGeometry.outerWidth(pane);
-    setShown(this.previousPeriodArrow, this.showPreviousPeriodArrow && offset <= a);
-    setShown(this.nextPeriodArrow, this.showNextPeriodArrow && largest - offset <= a);
+    const a = 2 * this.arrowWidth();
+    const offset = this.renderScrollLeft ?? this.bookingPane.scrollLeft;
+    const outer = this.paneOuterWidth ?? ElementGeometry.outerWidth(this.bookingPane);
+    const largest = this.scrollRange ?? this.bookingPane.scrollWidth - outer;
+    const shown = Math.min(offset, Math.max(0, largest));
+    setShown(this.previousPeriodArrow, this.showPreviousPeriodArrow && shown <= a);
+    setShown(this.nextPeriodArrow, this.showNextPeriodArrow && largest - shown <= a);
+  }
+
+  /**
+   * The end arrows' width, taken once from the style sheet: they are hidden most
+   * of the time, and a hidden element's width would be measured again on every
+   * call, each time forcing a layout.
+   */
+  private arrowWidth(): number {
+    if (!this.cachedArrowWidth) {
+      const arrow = this.nextPeriodArrow;
+      this.cachedArrowWidth = (arrow.hidden ? 0 : ElementGeometry.outerWidth(arrow)) || parseFloat(getComputedStyle(arrow).width) || 0;
+    }
+    return this.cachedArrowWidth || 40;
   }
 
   startTimeBarDragScroll(event: MouseEvent): void {
