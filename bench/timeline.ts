@@ -1,4 +1,4 @@
-// The timeline's model at a schedule's limits: 500 resources and 10000
+// The timeline at a schedule's limits: 500 resources and 10000
 // bookings in one window, hourly and daily. Rebuilding the bands (positions
 // and lanes) runs on every redraw; hit tests run on every pointer move.
 // Prints the median of several runs after warm-up.
@@ -112,110 +112,240 @@ for (const [label, scale, weekends] of [
   console.log(`${label}: ${model.resourceRows.reduce((n, row) => n + row.getBookingItems().length, 0)} boxes in ${lanes} lanes`);
 }
 
-// The whole refresh in a browser (rows, layout and drawing of all three panes),
-// when the test pages are built and Chromium is at hand.
-async function browserRefresh(): Promise<void> {
-  const { existsSync } = await import('node:fs');
-  const { execFileSync } = await import('node:child_process');
-  const pages = new URL('../dist-e2e/', import.meta.url).pathname;
-  let executable = process.env.CHROMIUM_PATH ?? '';
-  if (!executable) {
-    try {
-      executable = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-    } catch {
-      executable = '';
-    }
+// The control in Chromium, on the same kind of schedule, against vis-timeline
+// drawing the same data: every figure is the median of several runs after a
+// warm-up, each timed to the next painted frame unless it says "script".
+const viewport = { width: 1280, height: 800 };
+const browserRuns = 9;
+const visRuns = 3;
+
+interface BrowserFigures {
+  [name: string]: number;
+}
+
+/** The schedule both pages draw, from a fixed seed. */
+function fixture(): { firstDate: string; days: number; resources: unknown[]; bookings: Array<Record<string, unknown>> } {
+  const pick = generator(7);
+  const text = (value: DateTime): string => value.toString('Y-m-d H:i');
+  const entries = Array.from({ length: bookingCount }, (_, i) => {
+    const start = new DateTime(new CalendarDate(firstDate).add(Math.floor(pick() * days) - 5), Math.floor(pick() * 96) * 15);
+    const end = new DateTime(start).addMinutes(15 + Math.floor(pick() * 3 * 1440));
+    return { id: i + 1, resource: 1 + Math.floor(pick() * resourceCount), start: text(start), end: text(end), title: 'Booking ' + (i + 1), at: start.valueOf(), until: end.valueOf() };
+  });
+  // The order the schedule screen adds them in: by start, then by end descending.
+  entries.sort((a, b) => a.at - b.at || b.until - a.until);
+  return {
+    firstDate: firstDate.toString('Y-m-d'),
+    days,
+    resources: Array.from({ length: resourceCount }, (_, i) => ({ id: i + 1, name: 'Resource ' + (i + 1) })),
+    bookings: entries.map(({ id, resource, start, end, title }) => ({ id, resource, start, end, title })),
+  };
+}
+
+// Page-side helpers, given as text: the page runs them as written, without the bundler's helpers.
+const timelineHelpers = `(() => {
+  const c = window.__timeline;
+  const pane = c.bookingPane;
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const nextPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+  const median = (list) => { const s = [...list].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
+  // A scroll event's handling: a capturing listener marks its start before the
+  // control's listeners run, one added after them measures to its end.
+  const scrolls = { pane: [], timeBar: [] };
+  for (const [name, target] of [['pane', pane], ['timeBar', c.timeBar]]) {
+    window.addEventListener('scroll', (e) => { if (e.target === target) performance.mark('scroll-' + name); }, true);
+    target.addEventListener('scroll', () => { scrolls[name].push(performance.measure('scroll-' + name, 'scroll-' + name).duration); });
   }
-  if (!existsSync(`${pages}timeline.html`) || !executable) {
-    console.log('browser refresh: skipped (run `npm run build:e2e` and provide Chromium)');
+  async function timed(count, warm, step) {
+    const found = [];
+    for (let i = 0; i < warm + count; i++) { const t = await step(i); if (i >= warm) found.push(t); }
+    return found;
+  }
+  window.__bench = {
+    boxes: () => pane.querySelectorAll('.booking-box').length,
+    async refresh(count, warm) {
+      return median(await timed(count, warm, async () => { await nextPaint(); const t0 = performance.now(); c.refresh(); return (await nextPaint()) - t0; }));
+    },
+    async scroll(count, warm) {
+      c.scrollToPosition(0);
+      await nextPaint();
+      const panes = [];
+      const bars = [];
+      for (let i = 0; i < warm + count; i++) {
+        scrolls.pane.length = 0;
+        scrolls.timeBar.length = 0;
+        await frame();
+        pane.scrollLeft += 37;
+        await frame();
+        await frame();
+        await frame();
+        if (i >= warm) { panes.push(scrolls.pane.reduce((a, b) => a + b, 0)); bars.push(scrolls.timeBar.reduce((a, b) => a + b, 0)); }
+      }
+      return { pane: median(panes), timeBar: median(bars), both: median(panes.map((p, i) => p + bars[i])) };
+    },
+    async sticky(count, warm) {
+      const scripts = [];
+      const painted = [];
+      for (let i = 0; i < warm + count; i++) {
+        pane.scrollLeft = 600 + 97 * i;
+        await frame();
+        await frame();
+        const t0 = performance.now();
+        c.updateStickyBookingTitles();
+        const t1 = performance.now();
+        const t2 = await nextPaint();
+        if (i >= warm) { scripts.push(t1 - t0); painted.push(t2 - t0); }
+      }
+      return { script: median(scripts), painted: median(painted), indented: c.stickyItems.length };
+    },
+    async select(count, warm) {
+      const bookings = c.shownBookings;
+      const scripts = [];
+      const painted = [];
+      for (let i = 0; i < warm + count; i++) {
+        await nextPaint();
+        const t0 = performance.now();
+        c.selectBookings(bookings[(i * 37) % bookings.length], true);
+        const t1 = performance.now();
+        const t2 = await nextPaint();
+        if (i >= warm) { scripts.push(t1 - t0); painted.push(t2 - t0); }
+      }
+      c.clearBookingSelection();
+      return { script: median(scripts), painted: median(painted) };
+    },
+    // Presses on a box in view, moves it down over one and a half lanes in six
+    // steps (one per frame, as a pointer would) and drops it; the page refuses the move.
+    async drag(count, warm) {
+      c.scrollToPosition(0);
+      c.setVerticalScrollPosition(0);
+      await nextPaint();
+      const view = pane.getBoundingClientRect();
+      const lane = c.measuredLaneHeight();
+      const scripts = [];
+      const drops = [];
+      const longest = [];
+      let index = 0;
+      const candidates = Array.from(pane.querySelectorAll('.booking-box')).filter((box) => {
+        const r = box.getBoundingClientRect();
+        return r.width >= 30 && r.left > view.left + 5 && r.right < view.right - 60 && r.top > view.top + 2 && r.bottom + 2 * lane < view.bottom - 20;
+      });
+      if (candidates.length === 0) throw new Error('no booking box in view to drag');
+      for (let i = 0; i < warm + count; i++) {
+        const box = candidates[index++ % candidates.length];
+        const r = box.getBoundingClientRect();
+        const x = r.left + 15;
+        const y = r.top + r.height / 2;
+        const send = (target, type, at) => {
+          const t0 = performance.now();
+          target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, buttons: type === 'mouseup' ? 0 : 1, clientX: x, clientY: at, view: window }));
+          return performance.now() - t0;
+        };
+        await nextPaint();
+        const times = [send(box, 'mousedown', y)];
+        for (let step = 1; step <= 6; step++) { await frame(); times.push(send(document, 'mousemove', y + (step * lane * 1.5) / 6)); }
+        await frame();
+        const dropAt = performance.now();
+        times.push(send(document, 'mouseup', y + lane * 1.5));
+        const painted = await nextPaint();
+        if (i >= warm) { scripts.push(times.reduce((a, b) => a + b, 0)); longest.push(Math.max(...times)); drops.push(painted - dropAt); }
+      }
+      return { script: median(scripts), longest: median(longest), drop: median(drops) };
+    },
+  };
+})()`;
+
+async function browserFigures(): Promise<void> {
+  const { existsSync } = await import('node:fs');
+  const { builtTestPages, startHarness } = await import('../e2e/harness.ts');
+  if (!existsSync(`${builtTestPages}/timeline.html`) || !existsSync(`${builtTestPages}/vis-bench.html`)) {
+    console.log('browser figures: skipped (run `npm run build:e2e` first)');
     return;
   }
-  const { startServer } = await import('../server/server.ts');
-  const { chromium } = await import('playwright-core');
-  const server = await startServer({ port: 0, database: ':memory:', testControl: true, testPagesDir: pages, seedDemo: false, quiet: true });
-  const browser = await chromium.launch({ executablePath: executable, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const harness = await startHarness();
+  const figures: BrowserFigures = {};
+  const line = (name: string, ms: number, aim?: string): void => {
+    figures[name] = ms;
+    console.log(`${name.padEnd(62)} ${ms.toFixed(2).padStart(9)} ms${aim ? `   (${aim})` : ''}`);
+  };
   try {
-    const pick = generator(7);
-    const text = (value: DateTime): string => value.toString('Y-m-d H:i');
-    const entries = Array.from({ length: bookingCount }, (_, i) => {
-      const start = new DateTime(new CalendarDate(firstDate).add(Math.floor(pick() * days) - 5), Math.floor(pick() * 96) * 15);
-      const end = new DateTime(start).addMinutes(15 + Math.floor(pick() * 3 * 1440));
-      return { id: i + 1, resource: 1 + Math.floor(pick() * resourceCount), start: text(start), end: text(end), title: 'Booking ' + (i + 1), at: start.valueOf(), until: end.valueOf() };
-    });
-    entries.sort((a, b) => a.at - b.at || b.until - a.until);
-    const fixture = {
-      firstDate: '2027-01-04',
-      days,
-      resources: Array.from({ length: resourceCount }, (_, i) => ({ id: i + 1, name: 'Resource ' + (i + 1) })),
-      bookings: entries.map(({ id, resource, start, end, title }) => ({ id, resource, start, end, title })),
+    const data = fixture();
+    const open = async (extra: Record<string, unknown>) => {
+      const page = await harness.newPage(viewport);
+      await harness.openTestPage(page, 'timeline', { ...data, ...extra });
+      await page.evaluate(timelineHelpers);
+      return page;
     };
-    const page = await (await browser.newContext({ viewport: { width: 1600, height: 900 } })).newPage();
-    await page.addInitScript((data) => {
-      (window as unknown as { __e2eFixture: unknown }).__e2eFixture = data;
-    }, fixture);
-    await page.goto(`${server.url}/__e2e/timeline.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.testReady === 'true');
-    const times = await page.evaluate((count) => {
-      const control = (window as unknown as { __timeline: { refresh(): void } }).__timeline;
-      const found: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const start = performance.now();
-        control.refresh();
-        // Reading a size makes the browser finish style and layout of the new content.
-        void document.body.offsetHeight;
-        found.push(performance.now() - start);
-      }
-      return found.sort((a, b) => a - b);
-    }, runs);
-    // Given as text: the page runs it as written, without the bundler's helpers.
-    const phases = await page.evaluate(`(() => {
-      const c = window.__timeline;
-      const out = {};
-      let start = 0;
-      c.cachedDayLayout = null;
-      for (const [name, run] of [
-        ['rows', () => c.buildResourceRows()],
-        ['layout', () => c.layoutPanes()],
-        ['timebar', () => c.renderTimeBar()],
-        ['resources', () => c.renderResourcePane()],
-        ['bookings', () => c.renderBookingPane()],
-        ['arrows', () => c.updateArrows()],
-        ['reflow', () => void document.body.offsetHeight],
-      ]) {
-        start = performance.now();
-        run();
-        out[name] = Math.round(performance.now() - start);
-      }
-      return out;
-    })()`);
-    if (process.env.TIMELINE_PHASES) console.log(JSON.stringify(phases));
-    const baseline = Number(await page.evaluate(`(() => {
-      const host = document.createElement('div');
-      host.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;overflow:scroll;contain:strict';
-      document.body.append(host);
-      const f = document.createDocumentFragment();
-      for (let i = 0; i < 10000; i++) {
-        const d = document.createElement('div');
-        d.style.cssText = 'position:absolute;left:' + (i % 100) * 60 + 'px;top:' + Math.floor(i / 100) * 40 + 'px;width:50px;height:30px;overflow:hidden;white-space:nowrap';
-        d.textContent = 'Booking ' + i;
-        f.append(d);
-      }
-      const t0 = performance.now();
-      host.append(f);
-      void host.scrollLeft;
-      const t1 = performance.now();
-      host.remove();
-      return t1 - t0;
-    })()`));
-    // This machine's own yardstick: inserting and laying out 10000 plain boxes with text.
-    console.log(`${'browser: yardstick, 10000 plain boxes inserted and laid out'.padEnd(58)} ${baseline.toFixed(2).padStart(9)} ms`);
-    const refresh = times[Math.floor(times.length / 2)];
-    report(`browser: refresh with ${resourceCount} resources and ${bookingCount} bookings`, refresh, Math.round(2 * baseline));
-    console.log(`browser: refresh / yardstick = ${(refresh / baseline).toFixed(2)} (aim < 2)`);
+    // Day scale: one column a day, a row of days in the header.
+    const day = await open({ rows: [[TimeUnit.month, 'F Y'], [TimeUnit.day, 'j']] });
+    const dayBoxes = Number(await day.evaluate('window.__bench.boxes()'));
+    console.log(`browser: ${resourceCount} resources, ${bookingCount} bookings over ${days} days, ${viewport.width} x ${viewport.height}`);
+    line(`refresh, day scale (${dayBoxes} boxes), to the painted frame`, Number(await day.evaluate(`window.__bench.refresh(${browserRuns}, 2)`)), 'aim < 150 ms');
+    const scroll = (await day.evaluate(`window.__bench.scroll(${browserRuns * 2}, 3)`)) as { pane: number; timeBar: number; both: number };
+    line('scroll event handling, booking pane (script)', scroll.pane);
+    line('scroll event handling, synced time bar (script)', scroll.timeBar);
+    line('scroll event handling, both (script)', scroll.both, 'aim < 4 ms');
+    const sticky = (await day.evaluate(`window.__bench.sticky(${browserRuns}, 2)`)) as { script: number; painted: number; indented: number };
+    line(`sticky titles after the scroll pause (script, ${sticky.indented} indented)`, sticky.script);
+    line('sticky titles after the scroll pause, to the painted frame', sticky.painted);
+    const select = (await day.evaluate(`window.__bench.select(${browserRuns}, 2)`)) as { script: number; painted: number };
+    line('selection change (script)', select.script);
+    line('selection change, to the painted frame', select.painted);
+    const drag = (await day.evaluate(`window.__bench.drag(${browserRuns}, 2)`)) as { script: number; longest: number; drop: number };
+    line('move drag, press to drop: script of its 8 events', drag.script);
+    line('move drag: longest single event (script)', drag.longest);
+    line('move drag: drop to the painted frame', drag.drop);
+    const dayErrors = harness.pageErrors(day);
+    await day.context().close();
+    // Year scale: every booking is drawn, as a sliver.
+    const year = await open({ scale: `${TimeUnit.year}-1`, rows: [[TimeUnit.year, 'Y']] });
+    const yearBoxes = Number(await year.evaluate('window.__bench.boxes()'));
+    line(`refresh, year scale (${yearBoxes} boxes), to the painted frame`, Number(await year.evaluate(`window.__bench.refresh(${browserRuns}, 2)`)));
+    const yearErrors = harness.pageErrors(year);
+    await year.context().close();
+
+    // vis-timeline: stacking on, default options, the same window and viewport.
+    const vis = await harness.newPage(viewport);
+    await harness.openTestPage(vis, 'vis-bench', data);
+    const renders: number[] = [];
+    for (let i = 0; i < visRuns + 1; i++) {
+      const ms = Number(await vis.evaluate('window.__visBench.render()'));
+      if (i > 0) renders.push(ms);
+    }
+    const visItems = Number(await vis.evaluate('window.__visBench.drawnItems()'));
+    line(`vis-timeline: first render (${visItems} items drawn), to the painted frame`, middle(renders));
+    const pans: number[] = [];
+    for (let i = 0; i < browserRuns + 2; i++) {
+      const ms = Number(await vis.evaluate(`window.__visBench.pan(${i % 2 === 0 ? 7 : -7})`));
+      if (i >= 2) pans.push(ms);
+    }
+    line('vis-timeline: pan by a week, to the painted frame', middle(pans));
+    const visErrors = harness.pageErrors(vis);
+    await vis.context().close();
+    for (const error of [...dayErrors, ...yearErrors, ...visErrors]) console.log(`page error: ${error}`);
+
+    const ratio = (text: string, theirs: number, ours: number, aim?: string): void => {
+      console.log(`${text}: ${(theirs / ours).toFixed(1)}x${aim ? `   (${aim})` : ''}`);
+    };
+    const visRender = figures[`vis-timeline: first render (${visItems} items drawn), to the painted frame`];
+    const visPan = figures['vis-timeline: pan by a week, to the painted frame'];
+    const dayRefresh = figures[`refresh, day scale (${dayBoxes} boxes), to the painted frame`];
+    const yearRefresh = figures[`refresh, year scale (${yearBoxes} boxes), to the painted frame`];
+    ratio('day-scale refresh vs vis-timeline first render', visRender, dayRefresh, 'aim >= 50x');
+    ratio('year-scale refresh vs vis-timeline first render', visRender, yearRefresh);
+    ratio('scroll event handling vs vis-timeline pan step', visPan, scroll.both);
+    console.log(
+      dayRefresh < 150 && scroll.both < 4 && visRender / dayRefresh >= 50
+        ? 'browser: within every aim'
+        : `browser: ABOVE an aim (refresh < 150 ms: ${dayRefresh < 150}, scroll < 4 ms: ${scroll.both < 4}, >= 50x vis-timeline: ${visRender / dayRefresh >= 50})`,
+    );
   } finally {
-    await browser.close();
-    await server.close();
+    await harness.close();
   }
 }
 
-await browserRefresh();
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+await browserFigures();
