@@ -145,8 +145,8 @@ export class ScheduleControl extends TimelineModel {
   private pressedBooking: Booking | null = null;
   private pressFromTouch = false;
   private resourcePressPoint: Point | null = null;
-  // Each drawn booking's place among the boxes; the boxes follow the bands and grid cells.
-  private drawnBookings = new Map<Booking, number>();
+  // Each drawn booking's band and index in it; the bands' box holders follow the bands and grid cells.
+  private drawnBookings = new Map<Booking, [row: number, index: number]>();
   private firstBoxIndex = 0;
   // Left edges and widths of the drawn time cells, per row from the top.
   private timeBarCells: Array<{ lefts: number[]; widths: number[] }> = [];
@@ -565,19 +565,23 @@ export class ScheduleControl extends TimelineModel {
 
   renderResourcePane(): void {
     const labels: Markup[] = [];
-    this.resourceRows.forEach((row, index) => {
+    for (const row of this.resourceRows) {
       const resource = row.resource;
       const style =
         `height:${row.getHeight()}px;color:${safeColor(resource.textColor, '#000000')};` +
         `background-color:${safeColor(resource.backgroundColor, '#FFFFFF')}${resource.boldText ? ';font-weight:bold' : ''}`;
       labels.push(
-        markup`<div class="resource-label" id="${this.resourceElementId(resource)}" style="${style}" data-resource_item_index="${index}"><span>${resource.name}</span></div>`,
+        markup`<div class="resource-label" id="${this.resourceElementId(resource)}" style="${style}"><span>${resource.name}</span></div>`,
       );
-    });
+    }
     this.focusFrame = null;
     // The labels share the width of the widest one (at least the pane's) through the style sheet.
     setMarkup(this.resourcePane, markup`<div class="resource-pane-labels">${embed(joinMarkup(labels))}</div>`);
     this.labelElements = Array.from(this.resourcePane.firstElementChild?.children ?? []) as HTMLElement[];
+    // Set after the insertion, as for the booking boxes (see there).
+    this.labelElements.forEach((label, index) => {
+      label.dataset.resource_item_index = String(index);
+    });
   }
 
   focusResource(resource: Resource | null): boolean {
@@ -644,9 +648,13 @@ export class ScheduleControl extends TimelineModel {
       y += height;
     }
     const gridCount = this.renderGrid(contentWidth, y, parts);
-    let boxIndex = 0;
+    // Each band's boxes lie in a holder of the band's size that the browser
+    // lays out and styles only while it is near the view; inside it, the boxes
+    // keep their places in pane coordinates.
     y = 0;
-    for (const row of this.resourceRows) {
+    this.resourceRows.forEach((row, rowIndex) => {
+      const height = row.getHeight();
+      parts.push(markup`<div class="booking-band-boxes" style="top:${y}px;width:${contentWidth}px;height:${height}px"><div style="top:${-y}px">`);
       const items = row.getBookingItems();
       for (let index = 0; index < items.length; index++) {
         const item = items[index];
@@ -659,25 +667,36 @@ export class ScheduleControl extends TimelineModel {
         if (rect.right > contentWidth) style += `;max-width:${rect.width() - (rect.right - contentWidth) - 1}px;border-right:none`;
         if (booking.boldText) style += ';font-weight:bold';
         parts.push(
-          markup`<div class="booking-box" id="${this.bookingElementId(booking)}" data-booking_item_index="${index}" style="${style}">${booking.title || ''}</div>`,
+          markup`<div class="booking-box" id="${this.bookingElementId(booking)}" style="${style}">${booking.title || ''}</div>`,
         );
-        this.drawnBookings.set(booking, boxIndex++);
+        this.drawnBookings.set(booking, [rowIndex, index]);
       }
-      y += row.getHeight();
-    }
+      parts.push(markup`</div></div>`);
+      y += height;
+    });
     setMarkup(pane, joinMarkup(parts));
     const bandCount = this.resourceRows.length;
     this.firstBoxIndex = bandCount + gridCount;
     const children = pane.children;
     for (let i = 0; i < bandCount; i++) this.bandElements.push(children[i] as HTMLElement);
+    // The item indexes are set on the inserted boxes rather than written into the
+    // text: the browser's quick parser of inserted markup gives up on attribute
+    // names with "_", and the slow one takes three times as long.
+    for (let i = 0; i < bandCount; i++) {
+      const boxes = children[this.firstBoxIndex + i].firstElementChild?.children;
+      if (!boxes) continue;
+      for (let index = 0; index < boxes.length; index++) boxes[index].setAttribute('data-booking_item_index', String(index));
+    }
     this.updateStickyBookingTitles(true);
     pane.append(this.newBookingMarker, this.rangeMarker);
   }
 
-  /** The drawn box of a booking, found by its place among the pane's children. */
+  /** The drawn box of a booking, found by its band and its place in the band. */
   private bookingBox(booking: Booking): HTMLElement | null {
-    const index = this.drawnBookings.get(booking);
-    return index === undefined ? null : ((this.bookingPane.children[this.firstBoxIndex + index] as HTMLElement | undefined) ?? null);
+    const place = this.drawnBookings.get(booking);
+    if (!place) return null;
+    const holder = this.bookingPane.children[this.firstBoxIndex + place[0]]?.firstElementChild;
+    return (holder?.children[place[1]] as HTMLElement | undefined) ?? null;
   }
 
   /** Appends the grid cells' markup to `parts`; returns how many cells there are. */
