@@ -1,5 +1,6 @@
-// Schedule screen at a schedule's limits (500 resources, 10000 bookings, day
-// scale) in Chromium: a booking is dragged to the next resource, and the time
+// Schedule screen at a schedule's limits in Chromium, on the timeline bench's
+// schedule (500 resources, 10000 bookings over 120 days from a fixed seed, day
+// scale, 1280 x 800): a booking is dragged to the next resource, and the time
 // is taken from the arrival of the server's answer to the write until the
 // next painted frame after the deferred rebuild (merge, lazy re-sort of the
 // bookings, feeding and refreshing the control). Limit: 200 ms.
@@ -9,10 +10,9 @@ import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import buildPages from '../e2e/global-setup.ts';
 import { startServer } from '../server/server.ts';
+import { fixtureBookings, resourceCount, windowDays } from './_timeline-fixture.ts';
 
-const resourceCount = 500;
 const bookingCount = Number(process.env.BENCH_BOOKINGS) > 0 ? Number(process.env.BENCH_BOOKINGS) : 10000;
-const windowDays = 120;
 const warmUp = 2;
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 9;
 const limitMs = 200;
@@ -43,17 +43,6 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH');
 }
 
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const wireDateTime = (ms: number) => {
   const d = new Date(ms);
@@ -69,21 +58,16 @@ async function api(page: Page, method: 'POST' | 'GET', endpoint: string, body?: 
   return envelope.data ?? {};
 }
 
-/** One schedule at its limits, its bookings spread over the first window around today. */
+/** The bench schedule, its window starting 30 days before today (the screen's first window). */
 async function seed(page: Page, today: number, seedResult: { id: string; resources: Record<string, number> }): Promise<void> {
-  const random = generator(20260114);
   const ids = Object.values(seedResult.resources);
   const first = today - 30 * 86400000;
-  const all: Record<string, unknown>[] = [];
-  for (let n = 0; n < bookingCount; n++) {
-    const start = first + Math.floor(random() * windowDays) * 86400000 + Math.floor(random() * 40) * 1800000;
-    all.push({
-      title: `B${n}`,
-      resource_id: ids[Math.floor(random() * ids.length)],
-      start: wireDateTime(start),
-      end: wireDateTime(start + (1 + Math.floor(random() * 16)) * 1800000),
-    });
-  }
+  const all = fixtureBookings(bookingCount).map((booking) => ({
+    title: booking.title,
+    resource_id: ids[booking.resource - 1],
+    start: wireDateTime(first + booking.start * 60000),
+    end: wireDateTime(first + (booking.start + booking.minutes) * 60000),
+  }));
   for (let i = 0; i < all.length; i += 500) await api(page, 'POST', `schedules/${seedResult.id}/bookings`, all.slice(i, i + 500));
 }
 
@@ -163,7 +147,7 @@ async function main(): Promise<void> {
     })) as { schedules: { id: string; resources: Record<string, number> }[] };
     const schedule = seeded.schedules[0]!;
 
-    const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, baseURL: server.url });
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: server.url });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     const login = await page.request.post(`/api/v1/login?${apiQuery}`, {
@@ -178,7 +162,7 @@ async function main(): Promise<void> {
     await page.locator('#schedule-screen .booking-box').first().waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => !document.body.className.includes('busy-'));
     const shown = await page.locator('#schedule-screen .booking-box').count();
-    console.log(`schedule: ${resourceCount} resources, ${bookingCount} bookings, day scale; ${shown} boxes drawn`);
+    console.log(`schedule: ${resourceCount} resources, ${bookingCount} bookings over ${windowDays} days, day scale, 1280 x 800; ${shown} boxes drawn`);
 
     const timings: Timing[] = [];
     for (let i = 0; i < warmUp + runs; i++) {

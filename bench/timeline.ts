@@ -12,24 +12,12 @@ import { TimeUnit } from '../src/common/time-unit';
 import { Booking } from '../src/model/booking';
 import { Resource } from '../src/model/resource';
 import { TimelineModel } from '../src/timeline/timeline-model';
+import { bookingCount, fixtureBookings, generator, resourceCount, windowDays } from './_timeline-fixture';
 
-const resourceCount = 500;
-const bookingCount = 10000;
-const days = 120;
+const days = windowDays;
 const probes = 10000;
 const warmUp = 3;
 const runs = 11;
-
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = generator(20270104);
 const firstDate = new CalendarDate(4, 1, 2027);
@@ -123,22 +111,14 @@ interface BrowserFigures {
   [name: string]: number;
 }
 
-/** The schedule both pages draw, from a fixed seed. */
+/** The schedule both pages draw, from the benches' fixed seed. */
 function fixture(): { firstDate: string; days: number; resources: unknown[]; bookings: Array<Record<string, unknown>> } {
-  const pick = generator(7);
-  const text = (value: DateTime): string => value.toString('Y-m-d H:i');
-  const entries = Array.from({ length: bookingCount }, (_, i) => {
-    const start = new DateTime(new CalendarDate(firstDate).add(Math.floor(pick() * days) - 5), Math.floor(pick() * 96) * 15);
-    const end = new DateTime(start).addMinutes(15 + Math.floor(pick() * 3 * 1440));
-    return { id: i + 1, resource: 1 + Math.floor(pick() * resourceCount), start: text(start), end: text(end), title: 'Booking ' + (i + 1), at: start.valueOf(), until: end.valueOf() };
-  });
-  // The order the schedule screen adds them in: by start, then by end descending.
-  entries.sort((a, b) => a.at - b.at || b.until - a.until);
+  const text = (minutes: number): string => new DateTime(new CalendarDate(firstDate), 0).addMinutes(minutes).toString('Y-m-d H:i');
   return {
     firstDate: firstDate.toString('Y-m-d'),
     days,
     resources: Array.from({ length: resourceCount }, (_, i) => ({ id: i + 1, name: 'Resource ' + (i + 1) })),
-    bookings: entries.map(({ id, resource, start, end, title }) => ({ id, resource, start, end, title })),
+    bookings: fixtureBookings().map(({ id, resource, start, minutes, title }) => ({ id, resource, start: text(start), end: text(start + minutes), title })),
   };
 }
 
