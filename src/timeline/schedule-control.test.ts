@@ -139,6 +139,40 @@ describe('ScheduleControl drawing', () => {
   });
 });
 
+describe('ScheduleControl drawing at once', () => {
+  it('keeps pane coordinates for the boxes of every band and finds each box again for outlines and indents', () => {
+    const c = fed(control());
+    // Booking 12 lies in the second band (top 80): its holder starts there and moves the origin back.
+    const lower = box(c, 12);
+    expect([lower.style.left, lower.style.top, lower.dataset.booking_item_index]).toEqual(['300px', '85px', '0']);
+    const holder = lower.parentElement!.parentElement!;
+    expect([holder.className, holder.style.top, lower.parentElement!.style.top]).toEqual(['booking-band-boxes', '80px', '-80px']);
+    c.selectBookings(c.shownBookings.find((b) => b.id === 12)!);
+    expect([box(c, 12).classList.contains('booking-selected'), box(c, 10).classList.contains('booking-selected')]).toEqual([true, false]);
+    c.bookingPane.scrollLeft = 330;
+    c.updateStickyBookingTitles();
+    expect([box(c, 12).style.textIndent, box(c, 12).classList.contains('booking-title-continued'), box(c, 10).style.textIndent]).toEqual([
+      '31px',
+      true,
+      '',
+    ]);
+  });
+
+  it('reads no layout while drawing or updating the arrows, once the sizes are known', () => {
+    const c = fed(control());
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    const scrollWidths = vi.spyOn(Element.prototype, 'scrollWidth', 'get');
+    c.render();
+    c.updateArrows();
+    expect([rects.mock.calls.length, widths.mock.calls.length, scrollWidths.mock.calls.length]).toEqual([0, 0, 0]);
+    // The arrows still follow the scroll range taken from the layout: 1680 content, 795 pane.
+    c.bookingPane.scrollLeft = 885;
+    c.updateArrows();
+    expect([c.previousPeriodArrow.hidden, c.nextPeriodArrow.hidden]).toEqual([true, false]);
+  });
+});
+
 describe('ScheduleControl pointer', () => {
   it('opens a clicked booking with the point moved 10 pixels inside the near edge', () => {
     const c = fed(control());

@@ -1607,8 +1607,8 @@ export class ScheduleControl extends TimelineModel {
    */
   private arrowWidth(): number {
     if (!this.cachedArrowWidth) {
-      const arrow = this.nextPeriodArrow;
-      this.cachedArrowWidth = (arrow.hidden ? 0 : ElementGeometry.outerWidth(arrow)) || parseFloat(getComputedStyle(arrow).width) || 0;
+      // A style read: it lays nothing out.
+      this.cachedArrowWidth = parseFloat(getComputedStyle(this.nextPeriodArrow).width) || 0;
     }
     return this.cachedArrowWidth || 40;
   }
