@@ -20,7 +20,7 @@ import type { Resource } from '../model/resource';
 import { ElementGeometry, setShown } from '../toolkit/element-geometry';
 import { InfoTip } from '../toolkit/info-tip';
 import { Splitter } from '../toolkit/splitter';
-import { embed, joinMarkup, markup, setMarkup, type Markup } from '../toolkit/markup';
+import { embed, escapeMarkup, joinMarkup, markup, setMarkup, type Markup } from '../toolkit/markup';
 import { Tracker, type TrackerPosition } from '../toolkit/tracker';
 import { BookingItem } from './booking-item';
 import { navigationKeyResult } from './navigation-keys';
@@ -651,29 +651,51 @@ export class ScheduleControl extends TimelineModel {
     // Each band's boxes lie in a holder of the band's size that the browser
     // lays out and styles only while it is near the view; inside it, the boxes
     // keep their places in pane coordinates.
+    // The boxes are the bulk of the text, so their markup is written here
+    // directly: the constant parts are escaped once, and the style holds only
+    // numbers and checked colours, which need no escaping.
+    const idPrefix = escapeMarkup(`js-${this.rootId()}-booking-`);
+    const colors = new Map<string | null | undefined, string>();
+    const backgrounds = new Map<string | null | undefined, string>();
+    const drawn = this.drawnBookings;
+    let text = '';
     y = 0;
-    this.resourceRows.forEach((row, rowIndex) => {
+    const rows = this.resourceRows;
+    for (let rowIndex = 0; rowIndex < rows.length; rowIndex++) {
+      const row = rows[rowIndex];
       const height = row.getHeight();
-      parts.push(markup`<div class="booking-band-boxes" style="top:${y}px;width:${contentWidth}px;height:${height}px"><div style="top:${-y}px">`);
+      text += '<div class="booking-band-boxes" style="top:' + y + 'px;width:' + contentWidth + 'px;height:' + height + 'px"><div style="top:' + -y + 'px">';
       const items = row.getBookingItems();
       for (let index = 0; index < items.length; index++) {
         const item = items[index];
         const booking = item.booking;
-        const rect = item.boundsInRow().offset(0, y);
+        // The same arithmetic as the item's bounds, offset to the band's top.
+        const lanes = item.parent;
+        const laneTop = lanes.laneTop(item.row) + Math.trunc((lanes.laneHeight - item.height) / 2);
+        const left = item.left;
+        const right = left + item.width;
+        const top = laneTop + y;
+        const bottom = laneTop + item.height + y;
+        const width = right - left;
         // Colours are checked, so a record cannot add rules.
-        let style =
-          `left:${rect.left}px;top:${rect.top}px;width:${rect.width()}px;height:${rect.height()}px;` +
-          `color:${safeColor(booking.textColor, '#000000')};background-color:${safeColor(booking.backgroundColor, '#FFFFFF')}`;
-        if (rect.right > contentWidth) style += `;max-width:${rect.width() - (rect.right - contentWidth) - 1}px;border-right:none`;
-        if (booking.boldText) style += ';font-weight:bold';
-        parts.push(
-          markup`<div class="booking-box" id="${this.bookingElementId(booking)}" style="${style}">${booking.title || ''}</div>`,
-        );
-        this.drawnBookings.set(booking, [rowIndex, index]);
+        let color = colors.get(booking.textColor);
+        if (color === undefined) colors.set(booking.textColor, (color = safeColor(booking.textColor, '#000000')));
+        let background = backgrounds.get(booking.backgroundColor);
+        if (background === undefined) backgrounds.set(booking.backgroundColor, (background = safeColor(booking.backgroundColor, '#FFFFFF')));
+        const id = booking.id;
+        text +=
+          '<div class="booking-box" id="' + idPrefix + (typeof id === 'number' ? id : escapeMarkup(id)) +
+          '" style="left:' + left + 'px;top:' + top + 'px;width:' + width + 'px;height:' + (bottom - top) +
+          'px;color:' + color + ';background-color:' + background;
+        if (right > contentWidth) text += ';max-width:' + (width - (right - contentWidth) - 1) + 'px;border-right:none';
+        if (booking.boldText) text += ';font-weight:bold';
+        text += '">' + (booking.title ? escapeMarkup(booking.title) : '') + '</div>';
+        drawn.set(booking, [rowIndex, index]);
       }
-      parts.push(markup`</div></div>`);
+      text += '</div></div>';
       y += height;
-    });
+    }
+    parts.push(text as Markup);
     setMarkup(pane, joinMarkup(parts));
     const bandCount = this.resourceRows.length;
     this.firstBoxIndex = bandCount + gridCount;
