@@ -148,6 +148,8 @@ export class ScheduleControl extends TimelineModel {
   // Each drawn booking's band and index in it; the bands' box holders follow the bands and grid cells.
   private drawnBookings = new Map<Booking, [row: number, index: number]>();
   private firstBoxIndex = 0;
+  /** Each band holder's markup as last drawn, while the pane holds just that. */
+  private holderTexts: string[] | null = null;
   // Left edges and widths of the drawn time cells, per row from the top.
   private timeBarCells: Array<{ lefts: number[]; widths: number[] }> = [];
   // The cell whose text each sticky label shows, per row.
@@ -623,6 +625,20 @@ export class ScheduleControl extends TimelineModel {
   // Booking pane
 
   renderBookingPane(): void {
+    // Band holders drawn last time may be kept (see below): first undo what
+    // the sticky titles and the selection did to their boxes.
+    for (const item of this.stickyItems) {
+      const box = this.bookingBox(item.booking);
+      if (!box) continue;
+      box.style.textIndent = '';
+      box.classList.remove('booking-title-continued');
+    }
+    for (const booking of this.bookingSelection) {
+      const box = this.bookingBox(booking);
+      if (!box) continue;
+      box.classList.remove('booking-selected');
+      box.style.outlineColor = '';
+    }
     this.stickyItems = [];
     this.clearBookingSelection(false, true);
     setShown(this.resizeGhost, false);
@@ -630,14 +646,18 @@ export class ScheduleControl extends TimelineModel {
     this.bandElements = [];
     const contentWidth = this.contentWidth();
     const pane = this.bookingPane;
+    this.newBookingMarker.remove();
+    this.rangeMarker.remove();
+    const previousHolders = this.holderTexts;
+    const previousFirstBoxIndex = this.firstBoxIndex;
+    this.holderTexts = null;
     if (this.resourceRows.length === 0) {
       setMarkup(pane, markup`<div class="empty-band-filler" style="width:${contentWidth}px"></div>`);
       this.firstBoxIndex = pane.children.length;
       pane.append(this.newBookingMarker, this.rangeMarker);
       return;
     }
-    // The whole pane as one text, inserted in one step: bands, then the grid over
-    // them, then the boxes over both.
+    // The bands, then the grid over them, then the boxes over both.
     const parts: Markup[] = [];
     let y = 0;
     for (const row of this.resourceRows) {
@@ -651,20 +671,20 @@ export class ScheduleControl extends TimelineModel {
     // Each band's boxes lie in a holder of the band's size that the browser
     // lays out and styles only while it is near the view; inside it, the boxes
     // keep their places in pane coordinates.
-    // The boxes are the bulk of the text, so their markup is written here
-    // directly: the constant parts are escaped once, and the style holds only
+    // The boxes are the bulk of the markup, so each holder's text is written
+    // here directly: the constant parts are escaped once, and the style holds only
     // numbers and checked colours, which need no escaping.
     const idPrefix = escapeMarkup(`js-${this.rootId()}-booking-`);
     const colors = new Map<string | null | undefined, string>();
     const backgrounds = new Map<string | null | undefined, string>();
     const drawn = this.drawnBookings;
-    let text = '';
+    const holders: string[] = [];
     y = 0;
     const rows = this.resourceRows;
     for (let rowIndex = 0; rowIndex < rows.length; rowIndex++) {
       const row = rows[rowIndex];
       const height = row.getHeight();
-      text += '<div class="booking-band-boxes" style="top:' + y + 'px;width:' + contentWidth + 'px;height:' + height + 'px"><div style="top:' + -y + 'px">';
+      let text = '<div class="booking-band-boxes" style="top:' + y + 'px;width:' + contentWidth + 'px;height:' + height + 'px"><div style="top:' + -y + 'px">';
       const items = row.getBookingItems();
       for (let index = 0; index < items.length; index++) {
         const item = items[index];
@@ -692,19 +712,50 @@ export class ScheduleControl extends TimelineModel {
         text += '">' + (booking.title ? escapeMarkup(booking.title) : '') + '</div>';
         drawn.set(booking, [rowIndex, index]);
       }
-      text += '</div></div>';
+      holders.push(text + '</div></div>');
       y += height;
     }
-    parts.push(text as Markup);
-    setMarkup(pane, joinMarkup(parts));
-    const bandCount = this.resourceRows.length;
+    const bandCount = rows.length;
     this.firstBoxIndex = bandCount + gridCount;
     const children = pane.children;
+    // A change of one booking leaves most bands' boxes as they were: when the
+    // pane still holds what was drawn last time, the holders whose text is the
+    // same stay (with their styles and layout), and only the others are parsed.
+    const kept =
+      previousHolders !== null &&
+      previousHolders.length === bandCount &&
+      children.length === previousFirstBoxIndex + bandCount &&
+      holders.filter((text, i) => text === previousHolders[i]).length * 2 > bandCount;
+    const fresh: number[] = [];
+    if (kept) {
+      const scratch = document.createElement('div');
+      setMarkup(scratch, joinMarkup(parts));
+      const range = document.createRange();
+      range.setStartBefore(children[0]);
+      range.setEndBefore(children[previousFirstBoxIndex]);
+      range.deleteContents();
+      const grid = document.createDocumentFragment();
+      grid.append(...Array.from(scratch.children));
+      pane.insertBefore(grid, children[0]);
+      let changed = '';
+      for (let i = 0; i < bandCount; i++) {
+        if (holders[i] === previousHolders[i]) continue;
+        fresh.push(i);
+        changed += holders[i];
+      }
+      setMarkup(scratch, changed as Markup);
+      const made = Array.from(scratch.children);
+      fresh.forEach((i, k) => children[this.firstBoxIndex + i].replaceWith(made[k]));
+    } else {
+      setMarkup(pane, (joinMarkup(parts) + holders.join('')) as Markup);
+      for (let i = 0; i < bandCount; i++) fresh.push(i);
+    }
+    this.holderTexts = holders;
     for (let i = 0; i < bandCount; i++) this.bandElements.push(children[i] as HTMLElement);
     // The item indexes are set on the inserted boxes rather than written into the
     // text: the browser's quick parser of inserted markup gives up on attribute
     // names with "_", and the slow one takes three times as long.
-    for (let i = 0; i < bandCount; i++) {
+    for (const i of fresh) {
       const boxes = children[this.firstBoxIndex + i].firstElementChild?.children;
       if (!boxes) continue;
       for (let index = 0; index < boxes.length; index++) boxes[index].setAttribute('data-booking_item_index', String(index));
