@@ -146,6 +146,22 @@ const timelineHelpers = `(() => {
     async refresh(count, warm) {
       return median(await timed(count, warm, async () => { await nextPaint(); const t0 = performance.now(); c.refresh(); return (await nextPaint()) - t0; }));
     },
+    // A redraw keeps the bands whose boxes did not change: one column pixel
+    // more or less moves every box, so every band is drawn anew.
+    async redrawAll(count, warm) {
+      const width = c.columnWidth;
+      const found = median(await timed(count, warm, async (i) => {
+        await nextPaint();
+        c.columnWidth = width + (i % 2 === 0 ? 1 : 0);
+        const t0 = performance.now();
+        c.refresh();
+        return (await nextPaint()) - t0;
+      }));
+      c.columnWidth = width;
+      c.refresh();
+      await nextPaint();
+      return found;
+    },
     async scroll(count, warm) {
       c.scrollToPosition(0);
       await nextPaint();
@@ -260,6 +276,7 @@ async function browserFigures(): Promise<void> {
     const dayBoxes = Number(await day.evaluate('window.__bench.boxes()'));
     console.log(`browser: ${resourceCount} resources, ${bookingCount} bookings over ${days} days, ${viewport.width} x ${viewport.height}`);
     line(`refresh, day scale (${dayBoxes} boxes), to the painted frame`, Number(await day.evaluate(`window.__bench.refresh(${browserRuns}, 2)`)), 'aim < 150 ms');
+    line('refresh, day scale, every band changed, to the painted frame', Number(await day.evaluate(`window.__bench.redrawAll(${browserRuns}, 2)`)));
     const scroll = (await day.evaluate(`window.__bench.scroll(${browserRuns * 2}, 3)`)) as { pane: number; timeBar: number; both: number };
     line('scroll event handling, booking pane (script)', scroll.pane);
     line('scroll event handling, synced time bar (script)', scroll.timeBar);
