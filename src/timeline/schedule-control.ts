@@ -150,6 +150,8 @@ export class ScheduleControl extends TimelineModel {
   private firstBoxIndex = 0;
   /** Each band holder's markup as last drawn, while the pane holds just that. */
   private holderTexts: string[] | null = null;
+  /** The bands' and grid's markup as last drawn, with `holderTexts`. */
+  private bandsText: string | null = null;
   // Left edges and widths of the drawn time cells, per row from the top.
   private timeBarCells: Array<{ lefts: number[]; widths: number[] }> = [];
   // The cell whose text each sticky label shows, per row.
@@ -643,14 +645,17 @@ export class ScheduleControl extends TimelineModel {
     this.clearBookingSelection(false, true);
     setShown(this.resizeGhost, false);
     this.drawnBookings.clear();
-    this.bandElements = [];
     const contentWidth = this.contentWidth();
     const pane = this.bookingPane;
     this.newBookingMarker.remove();
     this.rangeMarker.remove();
     const previousHolders = this.holderTexts;
+    const previousBands = this.bandsText;
+    const previousBandElements = this.bandElements;
     const previousFirstBoxIndex = this.firstBoxIndex;
     this.holderTexts = null;
+    this.bandsText = null;
+    this.bandElements = [];
     if (this.resourceRows.length === 0) {
       setMarkup(pane, markup`<div class="empty-band-filler" style="width:${contentWidth}px"></div>`);
       this.firstBoxIndex = pane.children.length;
@@ -668,6 +673,7 @@ export class ScheduleControl extends TimelineModel {
       y += height;
     }
     const gridCount = this.renderGrid(contentWidth, y, parts);
+    const bandsText = joinMarkup(parts);
     // Each band's boxes lie in a holder of the band's size that the browser
     // lays out and styles only while it is near the view; inside it, the boxes
     // keep their places in pane coordinates.
@@ -724,19 +730,25 @@ export class ScheduleControl extends TimelineModel {
     const kept =
       previousHolders !== null &&
       previousHolders.length === bandCount &&
+      previousFirstBoxIndex === this.firstBoxIndex &&
       children.length === previousFirstBoxIndex + bandCount &&
       holders.filter((text, i) => text === previousHolders[i]).length * 2 > bandCount;
     const fresh: number[] = [];
     if (kept) {
       const scratch = document.createElement('div');
-      setMarkup(scratch, joinMarkup(parts));
-      const range = document.createRange();
-      range.setStartBefore(children[0]);
-      range.setEndBefore(children[previousFirstBoxIndex]);
-      range.deleteContents();
-      const grid = document.createDocumentFragment();
-      grid.append(...Array.from(scratch.children));
-      pane.insertBefore(grid, children[0]);
+      if (bandsText === previousBands) {
+        // The same bands and grid: only a hover mark may differ from a fresh drawing.
+        for (const band of previousBandElements) band.classList.remove('resource-hovered');
+      } else {
+        setMarkup(scratch, bandsText);
+        const range = document.createRange();
+        range.setStartBefore(children[0]);
+        range.setEndBefore(children[previousFirstBoxIndex]);
+        range.deleteContents();
+        const grid = document.createDocumentFragment();
+        grid.append(...Array.from(scratch.children));
+        pane.insertBefore(grid, children[0]);
+      }
       let changed = '';
       for (let i = 0; i < bandCount; i++) {
         if (holders[i] === previousHolders[i]) continue;
@@ -747,10 +759,11 @@ export class ScheduleControl extends TimelineModel {
       const made = Array.from(scratch.children);
       fresh.forEach((i, k) => children[this.firstBoxIndex + i].replaceWith(made[k]));
     } else {
-      setMarkup(pane, (joinMarkup(parts) + holders.join('')) as Markup);
+      setMarkup(pane, (bandsText + holders.join('')) as Markup);
       for (let i = 0; i < bandCount; i++) fresh.push(i);
     }
     this.holderTexts = holders;
+    this.bandsText = bandsText;
     for (let i = 0; i < bandCount; i++) this.bandElements.push(children[i] as HTMLElement);
     // The item indexes are set on the inserted boxes rather than written into the
     // text: the browser's quick parser of inserted markup gives up on attribute
