@@ -158,6 +158,47 @@ describe('ScheduleControl drawing at once', () => {
     ]);
   });
 
+  it('keeps the unchanged bands on a redraw, draws the changed ones anew, and leaves no outline, indent or hover behind', () => {
+    const c = control();
+    for (let id = 1; id <= 4; id++) c.addResource(resource(id));
+    for (let id = 1; id <= 4; id++) c.addBooking(booking(id, id, at(1, 0), at(3, 0)));
+    c.addBooking(booking(5, 3, at(5, 0), at(6, 0)));
+    c.refresh();
+    const holders = (): Element[] => Array.from(c.bookingPane.querySelectorAll('.booking-band-boxes'));
+    const bands = (): Element[] => Array.from(c.bookingPane.querySelectorAll('.resource-band'));
+    const before = holders();
+    const beforeBands = bands();
+    c.selectBookings(c.shownBookings.find((b) => b.id === 1)!);
+    c.highlightResource(c.resourceRows[0].resource);
+    c.bookingPane.scrollLeft = 90;
+    c.updateStickyBookingTitles();
+    expect(box(c, 2).classList.contains('booking-title-continued')).toBe(true);
+    c.bookingPane.scrollLeft = 0;
+    c.refresh();
+    expect(holders().every((holder, i) => holder === before[i])).toBe(true);
+    expect(bands().every((band, i) => band === beforeBands[i])).toBe(true);
+    expect([box(c, 1).className, box(c, 1).style.outlineColor, box(c, 2).className, box(c, 2).style.textIndent]).toEqual([
+      'booking-box',
+      '',
+      'booking-box',
+      '',
+    ]);
+    expect(bands()[0].className).toBe('resource-band');
+    // One booking of the third band changes: that band alone is drawn anew.
+    c.shownBookings.find((b) => b.id === 5)!.title = '<u>Moved</u>';
+    c.refresh();
+    const after = holders();
+    expect(after.map((holder, i) => holder === before[i])).toEqual([true, true, false, true]);
+    expect([box(c, 5).textContent, box(c, 5).dataset.booking_item_index, box(c, 3).dataset.booking_item_index]).toEqual(['<u>Moved</u>', '1', '0']);
+    c.selectBookings(c.shownBookings.find((b) => b.id === 5)!);
+    expect(box(c, 5).classList.contains('booking-selected')).toBe(true);
+    // A change that moves every band draws the whole pane again.
+    c.columnWidth = 61;
+    c.refresh();
+    expect(holders().some((holder, i) => holder === after[i])).toBe(false);
+    expect([box(c, 1).style.left, c.bookingPane.lastElementChild?.className]).toEqual(['61px', 'range-marker']);
+  });
+
   it('reads no layout while drawing or updating the arrows, once the sizes are known', () => {
     const c = fed(control());
     const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');
