@@ -16,6 +16,7 @@ import { Dialog } from '../../src/toolkit/dialog.ts';
 import { button, element, errorArea, frame, titleBar } from '../../src/toolkit/dialog-builder.ts';
 import { FieldType } from '../../src/toolkit/field-type.ts';
 import { PopupStack } from '../../src/toolkit/popup-stack.ts';
+import { followPopupHistory } from './popup-history.ts';
 import { TestPage } from './test-page.ts';
 
 declare global {
@@ -154,18 +155,7 @@ const openers: Record<string, () => Pending<unknown, unknown>> = {
 };
 
 TestPage.mount(() => {
-  history.replaceState({ view: 'home' }, document.title, '');
-  window.addEventListener('popstate', (event) => {
-    const state = event.state as { popupId?: number } | null;
-    if (state && state.popupId !== undefined) {
-      if (PopupStack.onHistoryState(state)) PopupStack.settleClosing();
-    } else if (state) {
-      PopupStack.closeAll(true);
-      PopupStack.settleClosing();
-    } else {
-      PopupStack.settleClosing();
-    }
-  });
+  followPopupHistory();
   window.pickers = {
     open(name: string) {
       record(name, openers[name]!());

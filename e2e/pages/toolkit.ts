@@ -15,6 +15,7 @@ import { MessageBox } from '../../src/toolkit/message-box.ts';
 import { MessageButton } from '../../src/toolkit/message-button.ts';
 import { MessageType } from '../../src/toolkit/message-type.ts';
 import { PopupStack } from '../../src/toolkit/popup-stack.ts';
+import { followPopupHistory } from './popup-history.ts';
 import { PreviewDialog } from '../../src/toolkit/preview-dialog.ts';
 import { RecordDialog } from '../../src/toolkit/record-dialog.ts';
 import { SearchBar } from '../../src/toolkit/search-bar.ts';
@@ -201,18 +202,7 @@ declare global {
 }
 
 TestPage.mount(() => {
-  history.replaceState({ view: 'home' }, document.title, '');
-  window.addEventListener('popstate', (event) => {
-    const state = event.state as { popupId?: number } | null;
-    if (state && state.popupId !== undefined) {
-      if (PopupStack.onHistoryState(state)) PopupStack.settleClosing();
-    } else if (state) {
-      PopupStack.closeAll(true);
-      PopupStack.settleClosing();
-    } else {
-      PopupStack.settleClosing();
-    }
-  });
+  followPopupHistory();
   window.toolkit = {
     open(name: string) {
       record(name, openers[name]!());
