@@ -11,7 +11,7 @@ import { TimeInterval } from '../src/common/time-interval';
 import { TimeUnit } from '../src/common/time-unit';
 import { Booking } from '../src/model/booking';
 import { Resource } from '../src/model/resource';
-import { TimelineModel } from '../src/timeline/timeline-model';
+import { TimelineModel } from '../src/timeline/model/timeline-model';
 import { bookingCount, fixtureBookings, generator, resourceCount, windowDays } from './_timeline-fixture';
 
 const days = windowDays;

@@ -1,6 +1,6 @@
 // The page's entry point.
 import '../assets/ks.css';
-import { start } from './shell/start';
+import { start } from './shell/core/start';
 import './editing/register-pickers';
 
 document.documentElement.classList.add('js');

@@ -2,7 +2,7 @@
 // tests of paging and the list benchmark. The page stands in for the view
 // manager: it hands the list its data and controller, keys and back steps.
 import '../../assets/ks.css';
-import '../../src/shell/shell.css';
+import '../../src/shell/screen/shell.css';
 import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred } from '../../src/common/deferred.ts';
 import { filterByString, sortBy } from '../../src/common/list-extensions.ts';
@@ -12,10 +12,10 @@ import { DataModel } from '../../src/model/data-model.ts';
 import { DataScope } from '../../src/model/data-scope.ts';
 import type { JsonRecord } from '../../src/model/json.ts';
 import type { Schedule } from '../../src/model/schedule.ts';
-import { BookingMenu } from '../../src/editing/booking-menu.ts';
-import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../../src/shell/data-table-view.ts';
-import { ViewDetails } from '../../src/shell/view-details.ts';
-import type { ViewManager } from '../../src/shell/view-manager.ts';
+import { BookingMenu } from '../../src/editing/menus/booking-menu.ts';
+import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../../src/shell/list/data-table-view.ts';
+import { ViewDetails } from '../../src/shell/screen/view-details.ts';
+import type { ViewManager } from '../../src/shell/core/view-manager.ts';
 import { PopupStack } from '../../src/toolkit/popup-stack.ts';
 import { TestPage } from './test-page.ts';
 

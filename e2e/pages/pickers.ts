@@ -7,7 +7,7 @@ import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred, type Pending } from '../../src/common/deferred.ts';
 import { TimeOfDay } from '../../src/common/time-of-day.ts';
 import '../../src/editing/register-pickers.ts';
-import { ResourceFilterDialog } from '../../src/editing/resource-filter-dialog.ts';
+import { ResourceFilterDialog } from '../../src/editing/dialogs/resource-filter-dialog.ts';
 import { DataModel } from '../../src/model/data-model.ts';
 import { DataScope } from '../../src/model/data-scope.ts';
 import type { Resource } from '../../src/model/resource.ts';

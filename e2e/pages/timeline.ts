@@ -7,7 +7,7 @@ import { Support } from '../../src/common/support.ts';
 import { TimeInterval } from '../../src/common/time-interval.ts';
 import { Booking } from '../../src/model/booking.ts';
 import { Resource } from '../../src/model/resource.ts';
-import { ScheduleControl } from '../../src/timeline/schedule-control.ts';
+import { ScheduleControl } from '../../src/timeline/control/schedule-control.ts';
 import { TimeUnit } from '../../src/common/time-unit.ts';
 import { TestPage } from './test-page.ts';
 import './timeline.css';

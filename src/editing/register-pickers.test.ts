@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../common/clock';
 import { Dialog } from '../toolkit/dialog';
 import { RecordDialog } from '../toolkit/record-dialog';
-import { installFakeHistory, type FakeHistory } from '../toolkit/test-history';
+import { installFakeHistory, type FakeHistory } from '../../test/support/fake-history';
 import { registerPickers } from './register-pickers';
 
 let history: FakeHistory;

@@ -7,8 +7,8 @@ import { ColorPickerDialog } from '../toolkit/color-picker-dialog';
 import { DatePickerDialog } from '../toolkit/date-picker-dialog';
 import type { DialogDataSource } from '../toolkit/dialog';
 import { type DatePickerAnswer, PickerRegistry } from '../toolkit/picker-registry';
-import { LinkVariableMenu } from './link-variable-menu';
-import { TimeMenu } from './time-menu';
+import { LinkVariableMenu } from './menus/link-variable-menu';
+import { TimeMenu } from './menus/time-menu';
 
 export function registerPickers(): void {
   PickerRegistry.datePicker = (request) => {

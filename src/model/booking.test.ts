@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Util } from '../common/util';
 import { Booking } from './booking';
-import { modelWithSchedule, at, bookingJSON, resourceJSON, text } from './test-fixtures';
+import { modelWithSchedule, at, bookingJSON, resourceJSON, text } from '../../test/support/model-fixtures';
 
 describe('Booking', () => {
   it('writes its defaults when sent at once', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from '../common/calendar-date';
 import { Bookings } from './bookings';
-import { bookingJSON, date, modelWithSchedule, resourceJSON } from './test-fixtures';
+import { bookingJSON, date, modelWithSchedule, resourceJSON } from '../../test/support/model-fixtures';
 
 function bookings(rows: [number, number, string, string, string?][]): Bookings {
   const list = new Bookings();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChangeSet } from './change-set';
 import { DataModel } from './data-model';
 import { DataScope } from './data-scope';
-import { bookingJSON, frame, holidayJSON, modelWithSchedule, resourceJSON, scheduleJSON } from './test-fixtures';
+import { bookingJSON, frame, holidayJSON, modelWithSchedule, resourceJSON, scheduleJSON } from '../../test/support/model-fixtures';
 
 const ids = (list: { id: string | number }[]) => list.map((record) => record.id);
 

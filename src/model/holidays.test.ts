@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Holidays } from './holidays';
-import { date, frame, holidayJSON } from './test-fixtures';
+import { date, frame, holidayJSON } from '../../test/support/model-fixtures';
 import { DataScope } from './data-scope';
 
 function holidays(rows: [number, string][]): Holidays {

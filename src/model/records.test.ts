@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Collaborator } from './collaborator';
 import { Holiday } from './holiday';
 import { Resource } from './resource';
-import { date } from './test-fixtures';
+import { date } from '../../test/support/model-fixtures';
 
 
 describe('Resource', () => {

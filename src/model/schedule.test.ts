@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Util } from '../common/util';
 import { Schedule } from './schedule';
-import { modelWithSchedule, scheduleJSON, text } from './test-fixtures';
+import { modelWithSchedule, scheduleJSON, text } from '../../test/support/model-fixtures';
 
 const full = {
   id: 's1',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Booking } from './booking';
 import { Schedule } from './schedule';
 import { TimeOfDay } from '../common/time-of-day';
-import { at, date, holidayJSON, text } from './test-fixtures';
+import { at, date, holidayJSON, text } from '../../test/support/model-fixtures';
 
 // 1 January 2024 is a Monday.
 function schedule(options: { holidays?: string[]; end?: [number, number] } = {}): Schedule {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./schedule-control', async () => ({ ScheduleControl: (await import('./test-schedule-control')).FakeScheduleControl }));
-vi.mock('../toolkit/message-box', async () => ({ MessageBox: (await import('../shell/test-doubles')).FakeMessageBox }));
+vi.mock('./control/schedule-control', async () => ({ ScheduleControl: (await import('../../test/support/fake-schedule-control')).FakeScheduleControl }));
+vi.mock('../toolkit/message-box', async () => ({ MessageBox: (await import('../../test/support/fake-application')).FakeMessageBox }));
 
 import { CalendarDate } from '../common/calendar-date';
 import { Clock } from '../common/clock';
@@ -14,12 +14,12 @@ import { TimeInterval } from '../common/time-interval';
 import { TimeUnit } from '../common/time-unit';
 import type { ChangeSet } from '../model/change-set';
 import { DataScope } from '../model/data-scope';
-import { bookingJSON, frame, scheduleJSON } from '../model/test-fixtures';
-import { Controller } from '../shell/controller';
-import { boxes, fakeApplication } from '../shell/test-doubles';
-import type { ViewManager } from '../shell/view-manager';
+import { bookingJSON, frame, scheduleJSON } from '../../test/support/model-fixtures';
+import { Controller } from '../shell/core/controller';
+import { boxes, fakeApplication } from '../../test/support/fake-application';
+import type { ViewManager } from '../shell/core/view-manager';
 import { ScheduleView, type DatePickerPort, type TimeScaleMenuPort, type TimelineSettingsPort } from './schedule-view';
-import { FakeScheduleControl } from './test-schedule-control';
+import { FakeScheduleControl } from '../../test/support/fake-schedule-control';
 
 // Wednesday 14 January 2026, 10:00 on the device.
 const today = new CalendarDate(14, 1, 2026);

@@ -4,7 +4,7 @@ import { CalendarDate } from '../common/calendar-date';
 import { Clock } from '../common/clock';
 import { KeyCode } from '../common/key-code';
 import { DatePickerDialog, type DatePickerResult } from './date-picker-dialog';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 const data = { user: { dateFormat: 'd.m.Y', timeFormat: 'H:i', firstDayOfWeek: 6 } };

@@ -7,7 +7,7 @@ import { Deferred, type Pending } from '../common/deferred';
 import { TimeOfDay } from '../common/time-of-day';
 import { Dialog, setElementControl } from './dialog';
 import { FieldType } from './field-type';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 

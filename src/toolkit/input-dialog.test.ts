@@ -5,7 +5,7 @@ import { DateRangeDialog } from './date-range-dialog';
 import { InputDialog, isWholeNumber } from './input-dialog';
 import { InputDialogType } from './input-dialog-type';
 import { SearchBar } from './search-bar';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 const user = { user: { dateFormat: 'd.m.Y', timeFormat: 'H:i' } };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountMenu } from './account-menu';
 import { ElementGeometry } from './element-geometry';
 import { Menu } from './menu';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 

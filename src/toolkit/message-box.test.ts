@@ -5,7 +5,7 @@ import { MessageBox } from './message-box';
 import { MessageButton } from './message-button';
 import { MessageResult } from './message-result';
 import { MessageType } from './message-type';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 

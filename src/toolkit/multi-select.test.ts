@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyCode } from '../common/key-code';
-import { modelWithSchedule, resourceJSON } from '../model/test-fixtures';
+import { modelWithSchedule, resourceJSON } from '../../test/support/model-fixtures';
 import { elementControl } from './dialog';
 import { MultiSelect } from './multi-select';
 import { ResourceMultiSelect } from './resource-multi-select';

@@ -6,7 +6,7 @@ import { TimeOfDay } from '../common/time-of-day';
 import { Dialog } from './dialog';
 import { type ColorPickerRequest, type DatePickerAnswer, type DatePickerRequest, PickerRegistry } from './picker-registry';
 import { RecordDialog } from './record-dialog';
-import { installFakeHistory } from './test-history';
+import { installFakeHistory } from '../../test/support/fake-history';
 
 const user = { user: { dateFormat: 'd.m.Y', timeFormat: 'H:i' } };
 

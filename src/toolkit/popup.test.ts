@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElementGeometry } from './element-geometry';
 import { Popup } from './popup';
 import { PopupStack } from './popup-stack';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 

@@ -4,7 +4,7 @@ import { Deferred } from '../common/deferred';
 import type { ErrorItem } from './dialog';
 import { FieldType } from './field-type';
 import { RecordDialog, type SaveAnswer } from './record-dialog';
-import { type FakeHistory, installFakeHistory } from './test-history';
+import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
 

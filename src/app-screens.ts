@@ -1,0 +1,22 @@
+// The eight screens in registration order, which is also the order in which
+// they are constructed, initialised, reset and re-localised.
+
+import { ErrorView } from './shell/screens/error-view';
+import { HomeView } from './shell/screens/home-view';
+import { LoginView } from './shell/screens/login-view';
+import { PlaceholderView } from './shell/screens/placeholder-view';
+import type { View } from './shell/screen/view';
+import { ScheduleView } from './timeline/schedule-view';
+
+export function createScreens(): Map<string, View> {
+  return new Map<string, View>([
+    ['bookings', new PlaceholderView('view.bookings.title')],
+    ['collaborators', new PlaceholderView('view.collaborators.title')],
+    ['error', new ErrorView()],
+    ['holidays', new PlaceholderView('view.holidays.title')],
+    ['home', new HomeView()],
+    ['login', new LoginView()],
+    ['resources', new PlaceholderView('view.resources.title')],
+    ['schedule', new ScheduleView()],
+  ]);
+}

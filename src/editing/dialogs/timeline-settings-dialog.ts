@@ -1,0 +1,89 @@
+// Four display options of the timeline; the opener copies them into its
+// options and rebuilds the timeline after OK.
+import type { Pending } from '../../common/deferred';
+import { Localization } from '../../common/localization';
+import { Dialog } from '../../toolkit/dialog';
+import { button, element, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
+import { FieldType } from '../../toolkit/field-type';
+import '../../toolkit/pickers.css';
+
+/** The check boxes in their order: input id, label, field. */
+export const TIMELINE_OPTIONS = [
+  ['timeline-dialog-show-calendar-week-input', 'dialog.view.timeline.show_calendar_week', 'showCalendarWeek'],
+  ['timeline-dialog-show-weekends-input', 'dialog.view.timeline.show_weekends', 'showWeekends'],
+  ['timeline-dialog-show-non-working-time-input', 'dialog.view.timeline.show_non_working_time', 'showNonWorkingTime'],
+  ['timeline-dialog-highlight-todays-date-input', 'dialog.view.timeline.highlight_todays_date', 'highlightToday'],
+] as const;
+
+export interface TimelineSettings {
+  showCalendarWeek: boolean;
+  showWeekends: boolean;
+  showNonWorkingTime: boolean;
+  highlightToday: boolean;
+}
+
+export class TimelineSettingsDialog extends Dialog<TimelineSettings> implements TimelineSettings {
+  showCalendarWeekInput: HTMLInputElement | null = null;
+  showWeekendsInput: HTMLInputElement | null = null;
+  showNonWorkingTimeInput: HTMLInputElement | null = null;
+  highlightTodayInput: HTMLInputElement | null = null;
+  showCalendarWeek = true;
+  showWeekends = true;
+  showNonWorkingTime = true;
+  highlightToday = true;
+
+  buildDialogElement(): void {
+    const root = frame('dialog-frame modal', 'timeline-dialog');
+    root.appendChild(titleBar(Localization.getString('dialog.view.timeline.title'), 'timeline-dialog-title'));
+    root.setAttribute('aria-labelledby', 'timeline-dialog-title');
+    const content = element('div', 'content');
+    content.appendChild(errorArea());
+    for (const [id, textID] of TIMELINE_OPTIONS) {
+      const line = element('div', 'check-line');
+      const input = element('input');
+      input.type = 'checkbox';
+      input.id = id;
+      const label = element('label');
+      label.htmlFor = id;
+      label.appendChild(element('span', '', Localization.getString(textID)));
+      line.append(input, label);
+      content.appendChild(line);
+    }
+    const footer = element('div', 'button-bar');
+    footer.append(
+      button('dialog-button ok command default autofocus', Localization.getString('dialog.ok_button')),
+      button('dialog-button cancel command', Localization.getString('dialog.cancel_button')),
+    );
+    root.append(content, footer);
+    document.body.appendChild(root);
+    this.popupElement = root;
+  }
+
+  override prepare(): void {
+    this.buildDialogElement();
+    const byId = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+    this.showCalendarWeekInput = byId(TIMELINE_OPTIONS[0][0]);
+    this.showWeekendsInput = byId(TIMELINE_OPTIONS[1][0]);
+    this.showNonWorkingTimeInput = byId(TIMELINE_OPTIONS[2][0]);
+    this.highlightTodayInput = byId(TIMELINE_OPTIONS[3][0]);
+    super.prepare();
+  }
+
+  override declareBindings(): void {
+    this.addBinding(this.showCalendarWeekInput, 'showCalendarWeek', FieldType.checkbox);
+    this.addBinding(this.showWeekendsInput, 'showWeekends', FieldType.checkbox);
+    this.addBinding(this.showNonWorkingTimeInput, 'showNonWorkingTime', FieldType.checkbox);
+    this.addBinding(this.highlightTodayInput, 'highlightToday', FieldType.checkbox);
+    super.declareBindings();
+  }
+
+  override commit(): boolean | Pending<unknown, unknown> {
+    this.resultValue = {
+      showCalendarWeek: this.showCalendarWeek,
+      showWeekends: this.showWeekends,
+      showNonWorkingTime: this.showNonWorkingTime,
+      highlightToday: this.highlightToday,
+    };
+    return true;
+  }
+}

@@ -1,0 +1,301 @@
+// The single path of every data read and write except sign-in, sign-in check
+// and sign-out: checks a write, adds the scope's data-change parameters, sends
+// it, merges the answer and tells the observers, and routes failures.
+
+import { Deferred, type Pending } from '../../common/deferred';
+import type { ErrorRecord } from '../../model/api-client';
+import type { ChangeSet } from '../../model/change-set';
+import { DataObjectType, DataRequest, OperationType, RequestItemLimits } from '../../model/data-request';
+import type { DataChangeParameters } from '../../model/data-scope';
+import type { Schedule } from '../../model/schedule';
+import { MessageBox } from '../../toolkit/message-box';
+import { MessageButton } from '../../toolkit/message-button';
+import { MessageType } from '../../toolkit/message-type';
+import type { Dialog } from '../../toolkit/dialog';
+import { Localization } from '../../common/localization';
+import { Util } from '../../common/util';
+import type { Application } from './application';
+import { DataRequestErrorHandler } from './data-request-error-handler';
+import { RequestErrorHandler } from './request-error-handler';
+
+/** What a scope object gives: the schedules list, a schedule or its collaborators. */
+export interface DataScopeObject {
+  dataChangeParameters(): DataChangeParameters;
+}
+
+export type ChangeObserver = (changeSet: ChangeSet | null) => void;
+
+export interface RequestOptions {
+  ajaxOptions?: Record<string, unknown>;
+  beforeProcessDataChanges?: (changeSet: ChangeSet) => boolean;
+  beforeProcessRequestError?: (error: ErrorRecord) => boolean;
+  handleError?: boolean;
+  onRequestErrorGoToErrorPage?: boolean;
+}
+
+/** A write refused by a check, or an answer dropped by the caller: no value. */
+export type RequestFailure = ErrorRecord | undefined;
+
+// Broken server data makes the merge throw; the request then ends as a general
+// error instead of leaving the busy state or a dialog hanging.
+function brokenAnswerRecord(error: unknown): ErrorRecord {
+  const text = error instanceof Error ? error.message : String(error);
+  return { status: -1, code: 'invalid_answer', message: `The server's answer could not be read: ${text}` };
+}
+
+export class Controller {
+  parent: Application | null = null;
+  data: Application['data'] | null = null;
+  private readonly _observers: ChangeObserver[] = [];
+
+  init(application: Application): this {
+    this.parent = application;
+    this.data = application.data;
+    return this;
+  }
+
+  addObserver(observer: ChangeObserver, first = false): void {
+    if (first) this._observers.unshift(observer);
+    else this._observers.push(observer);
+  }
+
+  notifyObservers(changeSet: ChangeSet | null = null): void {
+    for (const observer of [...this._observers]) observer(changeSet);
+  }
+
+  clearAll(): void {
+    this.app().data.clear();
+    this.notifyObservers(null);
+  }
+
+  execute(
+    request: DataRequest,
+    dialog: Dialog | null = null,
+    scope: DataScopeObject | null | false = null,
+    options: RequestOptions = {},
+  ): Pending<ChangeSet, RequestFailure> {
+    const result = new Deferred<ChangeSet, RequestFailure>();
+    this.checkRequest(request)
+      .fail(() => result.reject())
+      .done(() => {
+        this.sendRequest(request, this.chooseScope(scope), options)
+          .done((changeSet) => result.resolve(changeSet))
+          .fail((error) => {
+            if (!error || error.handled) {
+              result.reject(error);
+              return;
+            }
+            new DataRequestErrorHandler(error, request, dialog).handleError().always(() => result.reject(error));
+          });
+      });
+    return result.promise();
+  }
+
+  updateData(scope: DataScopeObject | null = null, options: RequestOptions = {}): Pending<ChangeSet, RequestFailure> {
+    return this.sendRequest(null, scope, options);
+  }
+
+  sendRequest(
+    request: DataRequest | null,
+    scope: DataScopeObject | null,
+    options: RequestOptions = {},
+  ): Pending<ChangeSet, RequestFailure> {
+    const app = this.app();
+    const result = new Deferred<ChangeSet, RequestFailure>();
+    const query: Record<string, string | number | boolean> = { ...(scope ? scope.dataChangeParameters() : {}) };
+    const ajaxOptions: Record<string, unknown> = { ...(options.ajaxOptions ?? {}) };
+    let body: unknown = undefined;
+    if (request) {
+      ajaxOptions.endpoint = request.endpoint();
+      ajaxOptions.method = request.method();
+      body = request.payload();
+      Object.assign(query, request.queryParameters());
+    } else {
+      ajaxOptions.endpoint = '';
+      ajaxOptions.method = 'GET';
+    }
+    query.dc_user = app.data.user.id ?? '';
+
+    app.ajax
+      .request<ChangeSet>(ajaxOptions, body, query)
+      .done((changeSet: ChangeSet) => {
+        if (options.beforeProcessDataChanges && !options.beforeProcessDataChanges(changeSet)) {
+          result.reject();
+          return;
+        }
+        try {
+          app.data.processDataChanges(changeSet);
+        } catch (error) {
+          this.onRequestFailed(brokenAnswerRecord(error), options, result);
+          return;
+        }
+        this.notifyObservers(changeSet);
+        if (changeSet.e) result.reject(changeSet.e as ErrorRecord);
+        else result.resolve(changeSet);
+      })
+      .fail((error: ErrorRecord | undefined) => {
+        if (!error) {
+          result.reject();
+          return;
+        }
+        this.onRequestFailed(error, options, result);
+      });
+    return result.promise();
+  }
+
+  checkRequest(request: DataRequest): Pending<void, unknown> {
+    const limit = this.checkRequestLimit(request.objectType, request.itemCount());
+    if (limit !== true) return limit;
+    if (request.operation() === OperationType.create) {
+      const capacity = this.checkCapacity(request.objectType, request.itemCount(), request.schedule() ?? null);
+      if (capacity !== true) return capacity;
+    }
+    if (request.operation() === OperationType.remove) return this.confirmDeletion(request);
+    return Deferred.resolved();
+  }
+
+  checkRequestLimit(objectType: DataObjectType, count: number): true | Pending<void, unknown> {
+    const limit = requestLimit(objectType);
+    if (limit === null || count <= limit) return true;
+    const handler = new DataRequestErrorHandler({ status: 0, item_count: count, limit }, creationRequest(objectType), null);
+    return this.refusal(handler.limitPerRequestMessage());
+  }
+
+  checkCapacity(objectType: DataObjectType, count = 1, schedule: Schedule | null = null): true | Pending<void, unknown> {
+    const { limit, current } = this.capacity(objectType, schedule);
+    if (current + count <= limit) return true;
+    const handler = new DataRequestErrorHandler({ status: 0, current, limit }, creationRequest(objectType), null);
+    return this.refusal(handler.creationLimitMessage());
+  }
+
+  confirmDeletion(request: DataRequest): Pending<void, unknown> {
+    const question = this.deletionQuestion(request);
+    if (!question) return Deferred.resolved();
+    const box = new MessageBox(question.text, question.title, MessageType.warning, [MessageButton.ok, MessageButton.cancel]);
+    box.okButtonText = Localization.getString(question.okText);
+    const result = new Deferred<void, unknown>();
+    box.show().done(() => result.resolve()).fail(() => result.reject());
+    return result.promise();
+  }
+
+  private deletionQuestion(request: DataRequest): { text: string; title: string; okText: string } | null {
+    const n = request.itemCount();
+    const item = request.getItem(0) as { name?: () => string; title?: string; email?: string; isRegistered?: () => boolean } | null;
+    const one = n === 1;
+    const text = (id: string, arg?: unknown) => Util.formatString(Localization.getString(id), arg);
+    const standard = (question: string) => ({
+      text: question,
+      title: '#message.confirm_deletion_title',
+      okText: 'message.confirm_deletion_ok_button',
+    });
+    const named = (kind: string, name: unknown) =>
+      standard(one ? text(`message.confirm_deletion_question_${kind}_singular`, name) : text(`message.confirm_deletion_question_${kind}_plural`, n));
+    const record = item as unknown as Record<string, unknown> | null;
+    switch (request.objectType) {
+      case DataObjectType.collaborator: {
+        const schedule = request.schedule();
+        if (schedule && !schedule.isOwner()) {
+          return {
+            text: text('message.confirm_cancel_collaboration_question', schedule.name),
+            title: '#message.confirm_cancel_collaboration_title',
+            okText: 'message.confirm_cancel_collaboration_ok_button',
+          };
+        }
+        const name = item && item.isRegistered?.() && item.name ? item.name() : record?.email;
+        return named('collaborator', name);
+      }
+      case DataObjectType.holiday:
+        return named('holiday', record?.name);
+      case DataObjectType.resource:
+        return named('resource', record?.name);
+      case DataObjectType.schedule:
+        return named('schedule', record?.name);
+      case DataObjectType.booking:
+        return named('booking', record?.title);
+      case DataObjectType.user:
+        return standard(text('message.confirm_deletion_question_user'));
+      default:
+        return null;
+    }
+  }
+
+  private capacity(objectType: DataObjectType, schedule: Schedule | null): { limit: number; current: number } {
+    const user = this.app().data.user;
+    switch (objectType) {
+      case DataObjectType.collaborator:
+        return { limit: schedule?.collaboratorsLimit ?? 0, current: schedule?.collaborators.items.length ?? 0 };
+      case DataObjectType.holiday:
+        return { limit: schedule?.holidaysLimit ?? 0, current: schedule?.holidays.items.length ?? 0 };
+      case DataObjectType.resource:
+        return { limit: schedule?.resourcesLimit ?? 0, current: schedule?.resources.items.length ?? 0 };
+      case DataObjectType.booking:
+        return { limit: schedule?.bookingsLimit ?? 0, current: schedule?.bookings.items.length ?? 0 };
+      case DataObjectType.schedule:
+        return { limit: user.schedulesLimit, current: this.app().data.schedules.ownedSchedules().length };
+      default:
+        return { limit: 1, current: 0 };
+    }
+  }
+
+  private refusal(message: string | string[]): Pending<void, unknown> {
+    const box = new MessageBox(message as never, '#message.error.data.limit_exceeded_title', MessageType.rejection);
+    const result = new Deferred<void, unknown>();
+    box.show().always(() => result.reject());
+    return result.promise();
+  }
+
+  private chooseScope(scope: DataScopeObject | null | false): DataScopeObject | null {
+    if (scope === false) return null;
+    if (scope) return scope;
+    const view = this.app().viewManager.getView();
+    return view?.dataScope() ?? this.app().data.schedules;
+  }
+
+  private onRequestFailed(error: ErrorRecord, options: RequestOptions, result: Deferred<ChangeSet, RequestFailure>): void {
+    if (options.handleError === false) {
+      result.reject(error);
+      return;
+    }
+    if (options.beforeProcessRequestError && !options.beforeProcessRequestError(error)) {
+      error.handled = true;
+      result.reject(error);
+      return;
+    }
+    if (options.onRequestErrorGoToErrorPage) {
+      this.app().viewManager.showView('error', { error });
+      error.handled = true;
+      result.reject(error);
+      return;
+    }
+    new RequestErrorHandler(error).handleError(this.app()).always(() => {
+      error.handled = true;
+      result.reject(error);
+    });
+  }
+
+  private app(): Application {
+    if (!this.parent) throw new Error('Controller used before init.');
+    return this.parent;
+  }
+}
+
+function requestLimit(objectType: DataObjectType): number | null {
+  switch (objectType) {
+    case DataObjectType.collaborator:
+      return RequestItemLimits.collaborators;
+    case DataObjectType.holiday:
+      return RequestItemLimits.holidays;
+    case DataObjectType.resource:
+      return RequestItemLimits.resources;
+    case DataObjectType.booking:
+      return RequestItemLimits.bookings;
+    case DataObjectType.schedule:
+      return RequestItemLimits.schedules;
+    default:
+      return null;
+  }
+}
+
+function creationRequest(objectType: DataObjectType): DataRequest {
+  return new DataRequest(OperationType.create, objectType);
+}

@@ -1,0 +1,804 @@
+// The base of every screen: its place in the view manager, the header with its
+// four bars, showing and hiding, the reaction to change sets, staleness, keys,
+// selection mode, stored settings and the one-time profile prompt.
+//
+// Subclasses set their own fields inside `createElements`, which the base
+// constructor calls; such fields must be declared with `declare` so that a
+// field initialiser does not overwrite them after the base constructor.
+
+import { CalendarDate } from '../../common/calendar-date';
+import { Clock } from '../../common/clock';
+import { Deferred, type Pending } from '../../common/deferred';
+import { tabableElements } from '../../common/element-extensions';
+import { KeyCode } from '../../common/key-code';
+import { Localization } from '../../common/localization';
+import { Support } from '../../common/support';
+import type { ErrorRecord } from '../../model/api-client';
+import type { ChangeSet } from '../../model/change-set';
+import type { DataModel } from '../../model/data-model';
+import type { Schedule } from '../../model/schedule';
+import { MessageBox } from '../../toolkit/message-box';
+import { MessageType } from '../../toolkit/message-type';
+import { SearchBar } from '../../toolkit/search-bar';
+import { MainMenu } from '../../editing/menus/main-menu';
+import { SchedulePreviewDialog } from '../../editing/cards/schedule-preview-dialog';
+import { ResourceFilterDialog } from '../../editing/dialogs/resource-filter-dialog';
+import { UserMenu } from '../../editing/menus/user-menu';
+import type { Controller, DataScopeObject, RequestOptions } from '../core/controller';
+import { ViewDetails } from './view-details';
+import type { ShowViewOptions, ViewManager } from '../core/view-manager';
+
+export interface RedrawOptions {
+  keepSelection?: boolean;
+  trigger?: string;
+}
+
+export type SettingsRecord = Record<string, unknown>;
+
+interface HeaderButtonSpec {
+  field: keyof View;
+  classes: string;
+  icon: string;
+  label?: string;
+  tooltip?: string;
+  command?: string;
+  dropDown?: boolean;
+  labelClass?: string;
+}
+
+const STALE_SECONDS = 300;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  return element;
+}
+
+function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
+  if (!element || !element.isConnected) return false;
+  return element.offsetParent !== null || getComputedStyle(element).position === 'fixed';
+}
+
+/** Seconds since 1 January 1970 of a server marker "Y-m-d H:i:s" read as UTC. */
+export function markerSeconds(marker: string): number {
+  const date = new CalendarDate(Number(marker.slice(8, 10)), Number(marker.slice(5, 7)), Number(marker.slice(0, 4)));
+  const epoch = new CalendarDate(1, 1, 1970);
+  const days = date.getJulianDay() - epoch.getJulianDay();
+  return 86400 * days + 3600 * Number(marker.slice(11, 13)) + 60 * Number(marker.slice(14, 16)) + Number(marker.slice(17, 19));
+}
+
+export abstract class View {
+  viewName = '';
+  declare viewManager: ViewManager;
+  declare appData: DataModel;
+  declare controller: Controller;
+  declare rootElement: HTMLElement;
+  declare contentElement: HTMLElement;
+  headerElement: HTMLElement | null = null;
+  appBar: HTMLElement | null = null;
+  userButton: HTMLElement | null = null;
+  titleBar: HTMLElement | null = null;
+  appTitleButton: HTMLElement | null = null;
+  scheduleButton: HTMLElement | null = null;
+  actionBar: HTMLElement | null = null;
+  mainMenuButton: HTMLElement | null = null;
+  addButton: HTMLElement | null = null;
+  filterButton: HTMLElement | null = null;
+  searchButton: HTMLElement | null = null;
+  moreActionsButton: HTMLElement | null = null;
+  selectionBar: HTMLElement | null = null;
+  selectionCountElement: HTMLElement | null = null;
+  clearSelectionButton: HTMLElement | null = null;
+  editSelectionButton: HTMLElement | null = null;
+  deleteSelectionButton: HTMLElement | null = null;
+  duplicateSelectionButton: HTMLElement | null = null;
+  moveSelectionButton: HTMLElement | null = null;
+  _schedule: Schedule | null = null;
+  selecting = false;
+  resourceFilterOn = false;
+  searching = false;
+  searchText = '';
+  memoryStore = new Map<string, string>();
+  touchActive = false;
+  readonly titleKey: string;
+  private titleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(titleKey: string) {
+    this.titleKey = titleKey;
+    this.createElements();
+  }
+
+  // ---- building --------------------------------------------------------------
+
+  /** Screens build their root and header first, then call this to localise. */
+  createElements(): void {
+    this.localize();
+  }
+
+  /** Builds the root element (hidden, appended to the body) with its content element. */
+  protected buildRoot(id: string, extraClass = ''): void {
+    const root = el('div', `screen-root ${extraClass}`.trim());
+    root.id = id;
+    root.hidden = true;
+    const content = el('div', 'view-content');
+    root.appendChild(content);
+    document.body.appendChild(root);
+    this.rootElement = root;
+    this.contentElement = content;
+  }
+
+  buildHeader(): this {
+    const header = el('div', 'view-header');
+    header.setAttribute('role', 'banner');
+    const bar = (className: string) => {
+      const element = el('div', className);
+      const left = el('div', 'bar-left');
+      const right = el('div', 'bar-right');
+      element.append(left, right);
+      header.appendChild(element);
+      return { element, left, right };
+    };
+    const button = (spec: HeaderButtonSpec): HTMLElement => {
+      const b = el('button', `item action ${spec.classes}`);
+      b.type = 'button';
+      const icon = el('span', `icon ${spec.icon}`);
+      icon.setAttribute('aria-hidden', 'true');
+      b.appendChild(icon);
+      if (spec.label) {
+        const label = el('span', `label ${spec.labelClass ?? ''}`.trim());
+        label.dataset.l10n = spec.label;
+        b.appendChild(label);
+      }
+      if (spec.dropDown) {
+        const mark = el('span', 'icon icon-down-dir drop-down');
+        mark.setAttribute('aria-hidden', 'true');
+        b.appendChild(mark);
+      }
+      if (spec.tooltip) {
+        b.dataset.l10nTitle = spec.tooltip;
+        if (!spec.label) b.setAttribute('aria-label', Localization.getString(spec.tooltip));
+      }
+      if (spec.command) b.dataset.command = spec.command;
+      (this as unknown as Record<string, unknown>)[spec.field as string] = b;
+      return b;
+    };
+
+    const app = bar('app-bar');
+    this.appBar = app.element;
+    const appTitle = button({ field: 'appTitleButton', classes: 'app-title', icon: 'icon-calendar', label: 'view.all.app', tooltip: 'view.all.header.app_tooltip' });
+    app.left.appendChild(appTitle);
+    const user = button({ field: 'userButton', classes: 'user-action', icon: 'icon-user', tooltip: 'view.all.header.user_tooltip', dropDown: true });
+    const userName = el('span', 'label user-name narrow-400');
+    user.insertBefore(userName, user.lastChild);
+    app.right.appendChild(user);
+
+    const title = bar('title-bar');
+    this.titleBar = title.element;
+    const titleText = el('h1', 'item title');
+    titleText.dataset.l10n = this.titleKey;
+    const separator = el('span', 'item separator');
+    separator.textContent = '-';
+    const schedule = el('button', 'item action schedule');
+    schedule.type = 'button';
+    this.scheduleButton = schedule;
+    title.left.append(titleText, separator, schedule);
+
+    const action = bar('action-bar');
+    this.actionBar = action.element;
+    action.left.append(
+      button({ field: 'mainMenuButton', classes: 'main-menu', icon: 'icon-menu', tooltip: 'view.all.header.main_menu_tooltip' }),
+      button({ field: 'addButton', classes: 'add', icon: 'icon-plus', label: 'view.all.header.add', labelClass: 'narrow-400' }),
+    );
+    action.right.append(
+      button({ field: 'filterButton', classes: 'filter', icon: 'icon-filter', label: 'view.all.header.filter', tooltip: 'view.all.header.filter_tooltip', labelClass: 'narrow-800' }),
+      button({ field: 'searchButton', classes: 'search', icon: 'icon-search', label: 'view.all.header.search', tooltip: 'view.all.header.search_tooltip', labelClass: 'narrow-800' }),
+      button({ field: 'moreActionsButton', classes: 'more-actions', icon: 'icon-ellipsis', label: 'view.all.header.more_actions', tooltip: 'view.all.header.more_actions_tooltip', dropDown: true, labelClass: 'narrow-800' }),
+    );
+
+    const selection = bar('selection-bar');
+    this.selectionBar = selection.element;
+    selection.element.hidden = true;
+    const selectionButton = (field: keyof View, command: string, icon: string, label: string) =>
+      button({ field, classes: command, icon, label, tooltip: `${label}_tooltip`, command, labelClass: 'narrow-600' });
+    const count = el('span', 'item selection-count');
+    const number = el('span', 'count');
+    number.textContent = '0';
+    const selected = el('span', 'label narrow-800');
+    selected.dataset.l10n = 'view.all.header.selected';
+    count.append(number, ' ', selected);
+    this.selectionCountElement = number;
+    selection.left.append(
+      selectionButton('clearSelectionButton', 'close', 'icon-cancel', 'view.all.header.clear_selection'),
+      count,
+      selectionButton('editSelectionButton', 'edit', 'icon-pencil', 'view.all.header.edit_selection'),
+      selectionButton('duplicateSelectionButton', 'copy', 'icon-docs', 'view.all.header.duplicate_selection'),
+      selectionButton('moveSelectionButton', 'move', 'icon-move', 'view.all.header.move_selection'),
+      selectionButton('deleteSelectionButton', 'delete', 'icon-trash', 'view.all.header.delete_selection'),
+    );
+
+    this.rootElement.insertBefore(header, this.rootElement.firstChild);
+    this.headerElement = header;
+    return this;
+  }
+
+  localize(): void {
+    if (this.rootElement) Localization.localizeElement(this.rootElement);
+  }
+
+  // ---- life cycle ------------------------------------------------------------
+
+  init(viewManager: ViewManager, name: string): this {
+    this.viewManager = viewManager;
+    this.viewName = name;
+    this.appData = viewManager.data();
+    this.controller = viewManager.controller();
+    this.bindEvents();
+    return this;
+  }
+
+  bindEvents(): void {
+    this.controller.addObserver((changeSet) => this.onDataChanged(changeSet));
+    const onClick = (element: HTMLElement | null, handler: (event: MouseEvent) => void) => {
+      if (!element || !element.isConnected) return;
+      element.addEventListener('click', (event) => handler(event));
+    };
+    const stopping = (handler: (button: HTMLElement) => void, element: HTMLElement | null) =>
+      onClick(element, (event) => {
+        event.stopPropagation();
+        handler(element!);
+      });
+    stopping((b) => this.showUserMenu(b), this.userButton);
+    stopping((b) => this.showMainMenu(b), this.mainMenuButton);
+    stopping((b) => this.showMoreActions(b), this.moreActionsButton);
+    stopping((b) => this.showScheduleInfo(b), this.scheduleButton);
+    onClick(this.filterButton, (event) => {
+      if (this.resourceFilterOn) {
+        this.resourceFilterOn = false;
+        this.updateResourceFilter();
+      } else {
+        event.stopPropagation();
+        this.showResourceFilter();
+      }
+    });
+    stopping((b) => (this.searching ? this.endSearch() : this.showSearchBar(b)), this.searchButton);
+    stopping(() => this.onAppTitle(), this.appTitleButton);
+    onClick(this.selectionBar, (event) => {
+      const button = (event.target as HTMLElement).closest<HTMLElement>('[data-command]');
+      if (!button || !this.selectionBar!.contains(button)) return;
+      event.stopPropagation();
+      const command = button.dataset.command ?? '';
+      if (command === 'close') {
+        this.endSelection();
+        return;
+      }
+      this.executeCommand(command, this.getSelectedItems()).always(() => {
+        if (isDisplayed(button)) button.focus();
+        else this.mainMenuButton?.focus();
+      });
+    });
+    this.contentElement?.addEventListener('touchstart', () => (this.touchActive = true), { passive: true });
+    this.contentElement?.addEventListener('mouseup', () => (this.touchActive = false));
+  }
+
+  /** The app title button shows the home screen (home overrides it). */
+  protected onAppTitle(): void {
+    this.viewManager.showView('home');
+  }
+
+  dataScope(): DataScopeObject | null {
+    return this._schedule;
+  }
+
+  currentSchedule(): Schedule | null {
+    return this._schedule;
+  }
+
+  isRelevantChange(_changeSet: ChangeSet): boolean {
+    return false;
+  }
+
+  isShowing(name: string, scheduleID: string | number = 0): boolean {
+    if (this._schedule) return name === this.viewName && String(this._schedule.id) === String(scheduleID);
+    return name === this.viewName;
+  }
+
+  onDataChanged(changeSet: ChangeSet | null): void {
+    if (this.isVisible() && changeSet && this.isRelevantChange(changeSet)) this.applyDataChange(changeSet);
+  }
+
+  onKeyDown(event: KeyboardEvent): boolean {
+    if (document.documentElement.classList.contains('js-block-key-events')) {
+      event.preventDefault();
+      event.stopPropagation();
+      return false;
+    }
+    const ctrl = event.ctrlKey || event.metaKey;
+    const key = event.keyCode || event.which;
+    const click = (element: HTMLElement | null) => {
+      if (!isDisplayed(element)) return true;
+      element.click();
+      return false;
+    };
+    switch (key) {
+      case KeyCode.DELETE:
+        if (!ctrl) return click(this.deleteSelectionButton);
+        break;
+      case KeyCode.ENTER: {
+        const focused = document.activeElement as HTMLElement | null;
+        if (focused && focused.matches('a, .item.action, .view-button')) {
+          focused.click();
+          return false;
+        }
+        break;
+      }
+      case KeyCode.ESC:
+        if (this.selecting) {
+          this.endSelection();
+          return false;
+        }
+        if (this.searching) {
+          this.endSearch();
+          return false;
+        }
+        if (this.resourceFilterOn) {
+          this.resourceFilterOn = false;
+          this.updateResourceFilter();
+          return false;
+        }
+        break;
+      case KeyCode.F:
+        return ctrl ? click(this.searchButton) : click(this.filterButton);
+      case KeyCode.F2:
+        if (!ctrl) return click(this.editSelectionButton);
+        break;
+      case KeyCode.INSERT:
+        return click(this.addButton);
+      case KeyCode.M:
+        if (isDisplayed(this.mainMenuButton)) {
+          this.mainMenuButton.focus();
+          return false;
+        }
+        break;
+      case KeyCode.R:
+        if (!ctrl && this.dataScope() && !this.selecting) {
+          this.updateData();
+          return false;
+        }
+        break;
+      case KeyCode.TAB:
+        this.rootElement.classList.add('keyboard');
+        break;
+    }
+    return true;
+  }
+
+  onHide(): void {
+    this.saveSettings();
+    if (this.searching) this.endSearch(false);
+    if (this.selecting) this.endSelection();
+    this.rootElement.classList.remove('keyboard');
+  }
+
+  onShown(options: ShowViewOptions = {}): void {
+    this.restoreSettings(false);
+    if (this._schedule) this.restoreSettings(true);
+    this.restoreTitleHistory();
+    this.updateTitle();
+    this.updateHeader();
+    this.resourceFilterOn = options.resourcesFilterOn ?? false;
+    this.updateResourceFilter(false);
+    this.updateLayout(false);
+    if (options.autofocus ?? true) {
+      const marked = this.rootElement.querySelector<HTMLElement>('.autofocus');
+      this.focusElementOrFirst(marked, this.rootElement);
+    }
+    this.contentElement.scrollTop = 0;
+    this.redraw({ trigger: 'onShow' });
+  }
+
+  applyDataChange(changeSet: ChangeSet): void {
+    if (this.resourceFilterOn && this._schedule && this._schedule.resources.filterSelection.length === 0) {
+      this.resourceFilterOn = false;
+      this.updateResourceFilter(false);
+    }
+    if (changeSet.s) this.updateTitle();
+    if (changeSet.s || changeSet.u) this.updateHeader();
+    this.redraw({ keepSelection: true });
+  }
+
+  updateTitle(): void {
+    const schedule = this._schedule;
+    if (schedule && this.scheduleButton) {
+      this.scheduleButton.textContent = schedule.name;
+      this.scheduleButton.title = schedule.name;
+    }
+    const parts = [schedule ? schedule.name : null, Localization.getString(this.titleKey), Localization.getString('view.all.app')];
+    const title = parts.filter((part) => part !== null).join(' - ');
+    if (this.titleTimer !== null) clearTimeout(this.titleTimer);
+    this.titleTimer = setTimeout(() => {
+      this.titleTimer = null;
+      document.title = title;
+    }, 100);
+  }
+
+  redraw(_options: RedrawOptions = {}): void {}
+
+  onResize(): void {
+    this.redraw();
+  }
+
+  /** Forces the next layout to render again (list screens keep a last width). */
+  resetLayoutWidth(): void {}
+
+  updateLayout(resize = true): void {
+    if (!this.isVisible()) return;
+    const button = this.scheduleButton;
+    if (button && button.isConnected && this.headerElement && this.titleBar) {
+      let before = 0;
+      for (const item of Array.from(this.titleBar.querySelectorAll<HTMLElement>('.item'))) {
+        if (item === button) break;
+        before += outerWidth(item);
+      }
+      const style = getComputedStyle(button);
+      const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+      button.style.maxWidth = `${Math.max(0, this.headerElement.clientWidth - before - padding)}px`;
+    }
+    const height = document.body.clientHeight - this.contentElement.getBoundingClientRect().top - 1;
+    if (height > 0) this.contentElement.style.height = `${height}px`;
+    if (resize) this.onResize();
+  }
+
+  showUserMenu(button: HTMLElement): Pending<unknown, unknown> {
+    const menu = new UserMenu(this.appData.user);
+    const result = menu.show(button);
+    result
+      .done((command) => {
+        if (this.selecting) this.endSelection();
+        this.runUserCommand(String(command)).always(() => button.focus());
+      })
+      .fail(() => button.focus());
+    return result;
+  }
+
+  showMainMenu(button: HTMLElement): Pending<string, string | undefined> {
+    const menu = new MainMenu(this.appData.user).init(this.viewName, this._schedule);
+    const refocus = () => {
+      if (isDisplayed(button)) button.focus();
+    };
+    const result = menu.show(button);
+    result
+      .done((command) => {
+        let outcome: Pending<unknown, unknown>;
+        if (command.startsWith('show-')) outcome = this.viewManager.showView(command.slice('show-'.length), { schedule: this._schedule });
+        else if (command === 'schedule-settings') outcome = this.showScheduleInfo(button);
+        else if (command === 'close') outcome = this.viewManager.showView('home');
+        else outcome = this.runUserCommand(command);
+        outcome.always(refocus);
+      })
+      .fail(refocus);
+    return result;
+  }
+
+  runUserCommand(command: string): Pending<unknown, unknown> {
+    const controller = this.controller as Controller & Partial<Record<'changePassword' | 'deleteUser' | 'editUserProfile', () => Pending<unknown, unknown>>>;
+    switch (command) {
+      case 'change-password':
+        return controller.changePassword ? controller.changePassword() : Deferred.rejected();
+      case 'delete-user': {
+        if (!controller.deleteUser) return Deferred.rejected();
+        const result = controller.deleteUser();
+        result.done(() => {
+          this.appData.clear();
+          this.viewManager.showView('login');
+        });
+        return result;
+      }
+      case 'edit-user':
+        return controller.editUserProfile ? controller.editUserProfile() : Deferred.rejected();
+      case 'logout':
+        return this.viewManager.parent!.logout();
+      default:
+        return Deferred.rejected();
+    }
+  }
+
+  updateData(requestOptions: RequestOptions = {}): Pending<unknown, ErrorRecord | undefined> {
+    const scope = this.dataScope();
+    if (!scope) return Deferred.resolved();
+    return this.controller.updateData(scope, requestOptions);
+  }
+
+  isStale(): boolean {
+    const scope = this.dataScope() as (DataScopeObject & { getLastUpdate?: () => string | null }) | null;
+    if (!scope) return false;
+    const marker = scope.getLastUpdate?.() ?? null;
+    if (!marker) return true;
+    const now = Math.floor(Clock.now().getTime() / 1000);
+    return now - markerSeconds(marker) > STALE_SECONDS;
+  }
+
+  // ---- settings and title history ----------------------------------------------
+
+  settingsKey(scheduleLevel: boolean): string | false {
+    const userID = this.appData.user.id;
+    if (!userID) return false;
+    const key = `${this.viewName}-${userID}`;
+    return scheduleLevel ? (this._schedule ? `${key}-${this._schedule.id}` : false) : key;
+  }
+
+  restoreSettings(scheduleLevel: boolean): void {
+    const key = this.settingsKey(scheduleLevel);
+    if (key === false) return;
+    const record = this.readStoredObject(key);
+    if (record) this.applySettings(record, scheduleLevel);
+  }
+
+  readStoredObject(key: string): SettingsRecord | null {
+    let text: string | null | undefined;
+    if (Support.html5LocalStorage) {
+      try {
+        text = localStorage.getItem(key);
+      } catch {
+        text = null;
+      }
+    } else {
+      text = this.memoryStore.get(key);
+    }
+    if (!text) return null;
+    try {
+      const value = JSON.parse(text) as unknown;
+      return value && typeof value === 'object' && !Array.isArray(value) ? (value as SettingsRecord) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  applySettings(_record: SettingsRecord, _scheduleLevel: boolean): void {}
+
+  storeSettings(scheduleLevel: boolean): void {
+    const key = this.settingsKey(scheduleLevel);
+    if (key === false) return;
+    this.writeStoredObject(key, this.collectSettings(scheduleLevel));
+  }
+
+  saveTitleHistory(): void {
+    const schedule = this._schedule;
+    if (!schedule) return;
+    this.writeStoredObject(this.historyKey(schedule), { last_booking_titles: [...schedule.bookings.lastTitles] });
+  }
+
+  restoreTitleHistory(): void {
+    const schedule = this._schedule;
+    if (!schedule) return;
+    const record = this.readStoredObject(this.historyKey(schedule));
+    const titles = record?.last_booking_titles;
+    if (Array.isArray(titles)) schedule.bookings.lastTitles = titles.filter((t): t is string => typeof t === 'string');
+  }
+
+  private historyKey(schedule: Schedule): string {
+    return `history-${this.appData.user.id}-${schedule.id}`;
+  }
+
+  writeStoredObject(key: string, record: SettingsRecord): void {
+    if (Object.keys(record).length === 0) return;
+    const text = JSON.stringify(record);
+    if (Support.html5LocalStorage) {
+      try {
+        localStorage.setItem(key, text);
+      } catch {
+        // A full or refused storage loses only view options.
+      }
+    } else {
+      this.memoryStore.set(key, text);
+    }
+  }
+
+  collectSettings(_scheduleLevel: boolean): SettingsRecord {
+    return {};
+  }
+
+  saveSettingsIfApp(): void {
+    if (Support.isApp()) this.saveSettings();
+  }
+
+  saveSettings(): void {
+    this.storeSettings(false);
+    if (this._schedule) this.storeSettings(true);
+    this.saveTitleHistory();
+  }
+
+  // ---- header actions --------------------------------------------------------------
+
+  showResourceFilter(): void {
+    const refocus = () =>
+      (this.filterButton ?? (tabableElements(this.contentElement)[0] as HTMLElement | undefined))?.focus();
+    const schedule = this._schedule;
+    if (!schedule) {
+      refocus();
+      return;
+    }
+    const dialog = new ResourceFilterDialog(schedule);
+    dialog.selection = schedule.resources.filterSelection.slice();
+    dialog.showAllInitially = dialog.selection.length === 0;
+    dialog
+      .show()
+      .done((selection) => {
+        const chosen = selection ?? [];
+        // The choice lives on the schedule's resources, so every screen of the schedule shares it.
+        this.resourceFilterOn = chosen.length > 0;
+        schedule.resources.filterSelection = chosen;
+        this.updateResourceFilter();
+      })
+      .always(refocus);
+  }
+
+  updateResourceFilter(_redraw = true): this {
+    this.filterButton?.classList.toggle('active', this.resourceFilterOn);
+    return this;
+  }
+
+  focusElementOrFirst(element: HTMLElement | null | undefined, within: HTMLElement = this.contentElement): void {
+    const target = element ?? (tabableElements(within)[0] as HTMLElement | undefined);
+    target?.focus();
+  }
+
+  updateHeader(): void {
+    const user = this.appData.user;
+    const name = this.userButton?.querySelector('.user-name');
+    if (name) name.textContent = user.name({ firstLast: true }) || user.email;
+    if (this._schedule && this.addButton) this.addButton.hidden = this._schedule.isViewer();
+  }
+
+  showMoreActions(_button: HTMLElement): void {}
+
+  endSearch(_redraw = true): void {}
+
+  applySearch(): void {}
+
+  showSearchBar(button: HTMLElement): void {
+    const bar = new SearchBar();
+    bar.anchorElement = this.actionBar;
+    const placeholder = button.getAttribute('title');
+    if (placeholder) bar.placeholder = placeholder;
+    bar.queryText = this.searchText;
+    bar.inputName = `search-${this.viewName === 'schedule' ? 'bookings' : this.viewName}`;
+    bar
+      .show()
+      .done(() => {
+        this.searchText = bar.queryText;
+        if (this.searchText !== '') this.applySearch();
+      })
+      .fail(() => button.focus());
+  }
+
+  getSelectedItems(): unknown[] {
+    return [];
+  }
+
+  selectedCount(): number {
+    return this.getSelectedItems().length;
+  }
+
+  beginSelection(): void {
+    this.selecting = true;
+    if (this.actionBar) this.actionBar.hidden = true;
+    if (this.selectionBar) this.selectionBar.hidden = false;
+    document.documentElement.classList.add('js-selecting');
+    this.updateSelectionCount();
+  }
+
+  updateSelectionCount(): void {
+    if (this.selectionCountElement) this.selectionCountElement.textContent = `${this.selectedCount()} `;
+  }
+
+  endSelection(): void {
+    if (!this.selecting) return;
+    this.selecting = false;
+    if (this.actionBar) this.actionBar.hidden = false;
+    if (this.selectionBar) this.selectionBar.hidden = true;
+    document.documentElement.classList.remove('js-selecting');
+    this.updateSelectionCount();
+    this.mainMenuButton?.focus();
+  }
+
+  executeCommand(_command: string, _items: unknown[]): Pending<unknown, unknown> {
+    return Deferred.rejected();
+  }
+
+  showScheduleInfo(button: HTMLElement): Pending<unknown, unknown> {
+    if (this.selecting) this.endSelection();
+    const schedule = this._schedule;
+    if (!schedule) {
+      button.focus();
+      return Deferred.rejected();
+    }
+    const card = new SchedulePreviewDialog(ViewDetails.scheduleDetails(this.appData.user, schedule, true), schedule.isOwner());
+    const result = card.show();
+    result
+      .done((command) => {
+        const controller = this.controller as Controller & { editSchedule?: (schedule: Schedule) => Pending<unknown, unknown> };
+        const edit = command === 'edit' && controller.editSchedule ? controller.editSchedule(schedule) : Deferred.rejected();
+        edit.always(() => button.focus());
+      })
+      .fail(() => button.focus());
+    return result;
+  }
+
+  resetState(): void {
+    this._schedule = null;
+    this.searchText = '';
+    this.searching = false;
+    this.memoryStore.clear();
+  }
+
+  isVisible(): boolean {
+    return !!this.rootElement && this.rootElement.isConnected && !this.rootElement.hidden;
+  }
+
+  getName(): string {
+    return this.viewName;
+  }
+
+  hide(): this {
+    if (this.isVisible()) {
+      this.onHide();
+      this.rootElement.hidden = true;
+    }
+    return this;
+  }
+
+  show(options: ShowViewOptions = {}): Pending<void, ErrorRecord | undefined> {
+    const result = new Deferred<void, ErrorRecord | undefined>();
+    if (options.schedule) this._schedule = options.schedule;
+    const fetch = options.skipUpdateData ? false : options.updateData ? true : this.isStale();
+    const shown = () => {
+      result.resolve();
+      if (options.addHistoryState !== false) {
+        const schedule = this._schedule;
+        if (schedule) {
+          this.viewManager.pushHistoryState({ view: this.viewName, scheduleID: schedule.id }, `/schedules/${schedule.id}/${this.viewName}`);
+        } else {
+          this.viewManager.pushHistoryState({ view: this.viewName }, `/${this.viewName}`);
+        }
+      }
+      this.rootElement.hidden = false;
+      this.onShown(options);
+      this.promptCompleteProfile();
+    };
+    if (!fetch) {
+      shown();
+    } else {
+      this.updateData(options.requestOptions ?? {})
+        .done(shown)
+        .fail((error) => result.reject(error));
+    }
+    return result.promise();
+  }
+
+  // ---- texts and details -------------------------------------------------------
+
+  mailtoLink(address: string) {
+    return ViewDetails.mailtoLink(address);
+  }
+
+  expandLinkTemplate(template: string, item: unknown, linkText?: string) {
+    return ViewDetails.expandLinkTemplate(this.appData.user, template, item, linkText);
+  }
+
+  promptCompleteProfile(): Pending<void, unknown> {
+    const onProfileScreen = this.viewName === 'home' || this._schedule !== null;
+    const user = this.appData.user;
+    if (!onProfileScreen || !user.id || user.profileCompleted || !user.showProfileToComplete) return Deferred.resolved();
+    user.showProfileToComplete = false;
+    const result = new Deferred<void, unknown>();
+    new MessageBox('#message.complete_user_profile', '#message.complete_user_profile_title', MessageType.information)
+      .show()
+      .always(() => this.runUserCommand('edit-user').always(() => result.resolve()));
+    return result.promise();
+  }
+}
+
+function outerWidth(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  return element.offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
+}
