@@ -1,5 +1,5 @@
 // The change set a successful answer carries, and the merge shared by the collections.
-import type { DataScope } from './data-scope';
+import { DataScope } from './data-scope';
 import type { JsonRecord } from './json';
 
 export type RecordID = string | number;
@@ -144,4 +144,27 @@ function finder<R extends MergeableRecord>(collection: MergeTarget<R>, lookups: 
     if (!map.has(record.id)) map.set(record.id, record);
   }
   return (id) => map.get(id);
+}
+
+/** The parts of a change set a screen may care about. */
+export type ChangeSetPartKey = 'u' | 's' | 'c' | 'r' | 'b' | 'h';
+
+function carriesPart(changeSet: ChangeSet, key: ChangeSetPartKey, scope: DataScope): boolean {
+  const value = changeSet[key];
+  if (!value || typeof value !== 'object') return false;
+  // The user and a schedule's own record count whenever they come; a list part
+  // only when it adds or deletes something.
+  if (key === 'u' || (key === 's' && scope !== DataScope.schedules)) return true;
+  const part = value as ChangeSetPart;
+  return Array.isArray(part.a) || Array.isArray(part.d);
+}
+
+/**
+ * Whether a change set answers `scope` and either replaces everything or
+ * carries one of `parts`: the one test of the screens' change relevance.
+ */
+export function isRelevantChangeSet(changeSet: ChangeSet, scope: DataScope, parts: readonly ChangeSetPartKey[]): boolean {
+  const frame = changeSet.m;
+  if (!frame || frame.scope !== scope) return false;
+  return !!frame.all || parts.some((key) => carriesPart(changeSet, key, scope));
 }

@@ -24,7 +24,7 @@ import { ScheduleViewMoreActionsMenu } from '../editing/menus/schedule-view-more
 import { isStandardTimeScale, TIME_SCALES, TimeScaleMenu } from '../editing/menus/time-scale-menu';
 import { TimelineSettingsDialog } from '../editing/dialogs/timeline-settings-dialog';
 import type { Booking } from '../model/booking';
-import type { ChangeSet } from '../model/change-set';
+import { isRelevantChangeSet, type ChangeSet } from '../model/change-set';
 import { DataScope } from '../model/data-scope';
 import type { Resource } from '../model/resource';
 import type { Schedule } from '../model/schedule';
@@ -645,8 +645,7 @@ export class ScheduleView extends View {
   }
 
   override isRelevantChange(changeSet: ChangeSet): boolean {
-    const frame = changeSet.m;
-    return !!frame && frame.scope === DataScope.schedule && (!!frame.all || !!changeSet.s || !!changeSet.u);
+    return isRelevantChangeSet(changeSet, DataScope.schedule, ['s', 'u']);
   }
 
   override redraw(options: RedrawOptions = {}): void {

@@ -11,7 +11,7 @@ import type { Sortable } from '../../common/list-extensions';
 import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { Util } from '../../common/util';
-import type { ChangeSet } from '../../model/change-set';
+import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import { DataScope } from '../../model/data-scope';
 import { InputDialog } from '../../toolkit/input-dialog';
 import { InputDialogType } from '../../toolkit/input-dialog-type';
@@ -391,8 +391,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
   }
 
   override isRelevantChange(changeSet: ChangeSet): boolean {
-    const frame = changeSet.m;
-    return frame?.scope === DataScope.schedule && (!!frame.all || !!changeSet.s || !!changeSet.u);
+    return isRelevantChangeSet(changeSet, DataScope.schedule, ['s', 'u']);
   }
 
   focusDefault(): void {

@@ -6,7 +6,7 @@ import { CalendarDate } from '../../common/calendar-date';
 import { Deferred, type Pending } from '../../common/deferred';
 import { filterByString, sortBy } from '../../common/list-extensions';
 import { Localization } from '../../common/localization';
-import type { ChangeSet } from '../../model/change-set';
+import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import { DataScope } from '../../model/data-scope';
 import type { Schedule } from '../../model/schedule';
 import type { Menu } from '../../toolkit/menu';
@@ -134,11 +134,7 @@ export class HomeView extends DataTableView<Schedule> {
   }
 
   override isRelevantChange(changeSet: ChangeSet): boolean {
-    const frame = changeSet.m;
-    if (frame?.scope !== DataScope.schedules) return false;
-    if (frame.all || changeSet.u) return true;
-    const part = changeSet.s as { a?: unknown; d?: unknown } | undefined;
-    return !!part && (Array.isArray(part.a) || Array.isArray(part.d));
+    return isRelevantChangeSet(changeSet, DataScope.schedules, ['s', 'u']);
   }
 
   override renderSummary(): boolean {

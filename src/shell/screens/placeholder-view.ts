@@ -3,7 +3,7 @@
 // full screen as that lands. The home stand-in lists the schedules by name.
 
 import { DataScope } from '../../model/data-scope';
-import type { ChangeSet } from '../../model/change-set';
+import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import type { DataScopeObject } from '../core/controller';
 import { View } from '../screen/view';
 
@@ -60,10 +60,9 @@ export class PlaceholderView extends View {
   }
 
   override isRelevantChange(changeSet: ChangeSet): boolean {
-    const scope = changeSet.m?.scope;
-    if (this.kind === 'home') return scope === DataScope.schedules && (!!changeSet.m?.all || !!changeSet.s || !!changeSet.u);
+    if (this.kind === 'home') return isRelevantChangeSet(changeSet, DataScope.schedules, ['s', 'u']);
     const wanted = this.kind === 'collaborators' ? DataScope.collaborators : DataScope.schedule;
-    return scope === wanted && (!!changeSet.m?.all || !!changeSet.s || !!changeSet.u || !!changeSet.c);
+    return isRelevantChangeSet(changeSet, wanted, ['s', 'u', 'c']);
   }
 
   override redraw(): void {
