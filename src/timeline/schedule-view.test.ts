@@ -20,6 +20,7 @@ import { boxes, fakeApplication } from '../../test/support/fake-application';
 import type { ViewManager } from '../shell/core/view-manager';
 import { ScheduleView, type DatePickerPort, type TimeScaleMenuPort, type TimelineSettingsPort } from './schedule-view';
 import { FakeScheduleControl } from '../../test/support/fake-schedule-control';
+import { withEditingCommands } from '../../test/support/editing-commands';
 
 // Wednesday 14 January 2026, 10:00 on the device.
 const today = new CalendarDate(14, 1, 2026);
@@ -34,7 +35,7 @@ interface SetUpOptions {
 
 function setUp(options: SetUpOptions = {}) {
   const fake = fakeApplication();
-  const controller = new Controller().init(fake.app);
+  const controller = withEditingCommands(new Controller().init(fake.app));
   const data = fake.app.data;
   data.user.fromJSON({ id: 'u1', date_format: 'd.m.Y', time_format: 'H:i', first_day_of_week: 'sunday' });
   data.processDataChanges({

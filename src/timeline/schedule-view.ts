@@ -2,6 +2,7 @@
 // window, scale, column width and header rows, feeds it the schedule's working
 // time, holidays, resources and bookings, rebuilds it after every change and
 // turns the control's callbacks into the controller's commands, cards and menus.
+import { isDisplayed } from '../toolkit/element-geometry';
 import './schedule-view.css';
 import { CalendarDate } from '../common/calendar-date';
 import { DateTime } from '../common/date-time';
@@ -98,9 +99,6 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTML
   return element;
 }
 
-function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
-  return !!element && element.isConnected && !element.hidden && element.offsetParent !== null;
-}
 
 function rejected(): Pending<unknown, unknown> {
   return Deferred.rejected();

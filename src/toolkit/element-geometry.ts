@@ -67,3 +67,13 @@ export function setShown(element: Element | null | undefined, shown: boolean): v
   if (shown) element.removeAttribute('hidden');
   else element.setAttribute('hidden', '');
 }
+
+/**
+ * Whether the element takes part in the layout, so that focusing it makes
+ * sense: connected, not hidden, and laid out (a fixed element has no offset
+ * parent but is shown).
+ */
+export function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
+  if (!element || !element.isConnected || element.hidden) return false;
+  return element.offsetParent !== null || getComputedStyle(element).position === 'fixed';
+}

@@ -12,6 +12,7 @@ import { PopupStack } from '../../toolkit/popup-stack';
 import { Controller } from './controller';
 import { RequestErrorHandler } from './request-error-handler';
 import { ViewManager } from './view-manager';
+import type { AppParts } from './app-parts';
 
 export interface Route {
   schedule: Schedule | null;
@@ -25,14 +26,19 @@ export class Application {
   readonly controller: Controller;
   languageTag: string;
 
-  constructor(languageTag?: string | null, services: Partial<Pick<Application, 'data' | 'ajax' | 'viewManager' | 'controller'>> = {}) {
+  constructor(
+    languageTag?: string | null,
+    services: Partial<Pick<Application, 'data' | 'ajax' | 'viewManager' | 'controller'>> = {},
+    parts: AppParts | null = null,
+  ) {
     this.languageTag = languageTag === undefined ? 'en' : (languageTag ?? 'en');
     // The services exist from construction so that every part can reach them;
     // onLoad initialises them in order.
     this.data = services.data ?? new DataModel();
     this.ajax = services.ajax ?? new ApiClient();
-    this.viewManager = services.viewManager ?? new ViewManager();
+    this.viewManager = services.viewManager ?? new ViewManager(parts?.createScreens());
     this.controller = services.controller ?? new Controller();
+    if (parts) this.controller.setCommands(parts.createCommands(this.controller.commandHost()));
   }
 
   onLoad(): void {

@@ -17,6 +17,7 @@ import { Util } from '../../common/util';
 import type { Application } from './application';
 import { DataRequestErrorHandler } from './data-request-error-handler';
 import { RequestErrorHandler } from './request-error-handler';
+import type { CommandHost, EditingCommands, RequestFailure, RequestOptions } from './commands';
 
 /** What a scope object gives: the schedules list, a schedule or its collaborators. */
 export interface DataScopeObject {
@@ -25,16 +26,7 @@ export interface DataScopeObject {
 
 export type ChangeObserver = (changeSet: ChangeSet | null) => void;
 
-export interface RequestOptions {
-  ajaxOptions?: Record<string, unknown>;
-  beforeProcessDataChanges?: (changeSet: ChangeSet) => boolean;
-  beforeProcessRequestError?: (error: ErrorRecord) => boolean;
-  handleError?: boolean;
-  onRequestErrorGoToErrorPage?: boolean;
-}
-
-/** A write refused by a check, or an answer dropped by the caller: no value. */
-export type RequestFailure = ErrorRecord | undefined;
+export type { RequestFailure, RequestOptions } from './commands';
 
 // Broken server data makes the merge throw; the request then ends as a general
 // error instead of leaving the busy state or a dialog hanging.
@@ -47,6 +39,65 @@ export class Controller {
   parent: Application | null = null;
   data: Application['data'] | null = null;
   private readonly _observers: ChangeObserver[] = [];
+  private _commands: EditingCommands | null = null;
+
+  /** Takes the editing commands that the entry point built from `commandHost()`. */
+  setCommands(commands: EditingCommands): this {
+    this._commands = commands;
+    return this;
+  }
+
+  /** What the editing commands may use of the shell. */
+  commandHost(): CommandHost {
+    const controller = this;
+    return {
+      get data() {
+        return controller.app().data;
+      },
+      execute: (request, dialog, scope, options) => this.execute(request, dialog ?? null, scope ?? null, options ?? {}),
+      checkRequestLimit: (objectType, count) => this.checkRequestLimit(objectType, count),
+      checkCapacity: (objectType, count, schedule) => this.checkCapacity(objectType, count, schedule ?? null),
+      saveSettingsIfApp: () => this.app().viewManager.saveSettingsIfApp(),
+      schedulesScope: () => this.app().data.schedules,
+    };
+  }
+
+  private commands(): EditingCommands {
+    if (!this._commands) throw new Error('Controller used before its commands were set.');
+    return this._commands;
+  }
+
+  // The editing commands under their own names, typed once by the table.
+  readonly deleteBookings: EditingCommands['deleteBookings'] = (...a) => this.commands().deleteBookings(...a);
+  readonly copyBookings: EditingCommands['copyBookings'] = (...a) => this.commands().copyBookings(...a);
+  readonly resizeBooking: EditingCommands['resizeBooking'] = (...a) => this.commands().resizeBooking(...a);
+  readonly moveBooking: EditingCommands['moveBooking'] = (...a) => this.commands().moveBooking(...a);
+  readonly addBooking: EditingCommands['addBooking'] = (...a) => this.commands().addBooking(...a);
+  readonly editBookingRecords: EditingCommands['editBookingRecords'] = (...a) => this.commands().editBookingRecords(...a);
+  readonly showBookingDialog: EditingCommands['showBookingDialog'] = (...a) => this.commands().showBookingDialog(...a);
+  readonly shiftBookings: EditingCommands['shiftBookings'] = (...a) => this.commands().shiftBookings(...a);
+  readonly addCollaborators: EditingCommands['addCollaborators'] = (...a) => this.commands().addCollaborators(...a);
+  readonly setCollaboratorRole: EditingCommands['setCollaboratorRole'] = (...a) => this.commands().setCollaboratorRole(...a);
+  readonly deleteCollaborators: EditingCommands['deleteCollaborators'] = (...a) => this.commands().deleteCollaborators(...a);
+  readonly addHoliday: EditingCommands['addHoliday'] = (...a) => this.commands().addHoliday(...a);
+  readonly editHolidayRecord: EditingCommands['editHolidayRecord'] = (...a) => this.commands().editHolidayRecord(...a);
+  readonly showHolidayDialog: EditingCommands['showHolidayDialog'] = (...a) => this.commands().showHolidayDialog(...a);
+  readonly copyHolidaysToNextYear: EditingCommands['copyHolidaysToNextYear'] = (...a) => this.commands().copyHolidaysToNextYear(...a);
+  readonly deleteHolidays: EditingCommands['deleteHolidays'] = (...a) => this.commands().deleteHolidays(...a);
+  readonly addResource: EditingCommands['addResource'] = (...a) => this.commands().addResource(...a);
+  readonly editResourceRecords: EditingCommands['editResourceRecords'] = (...a) => this.commands().editResourceRecords(...a);
+  readonly showResourceDialog: EditingCommands['showResourceDialog'] = (...a) => this.commands().showResourceDialog(...a);
+  readonly deleteResources: EditingCommands['deleteResources'] = (...a) => this.commands().deleteResources(...a);
+  readonly addSchedule: EditingCommands['addSchedule'] = (...a) => this.commands().addSchedule(...a);
+  readonly editSchedule: EditingCommands['editSchedule'] = (...a) => this.commands().editSchedule(...a);
+  readonly showScheduleDialog: EditingCommands['showScheduleDialog'] = (...a) => this.commands().showScheduleDialog(...a);
+  readonly renameSchedule: EditingCommands['renameSchedule'] = (...a) => this.commands().renameSchedule(...a);
+  readonly deleteSchedules: EditingCommands['deleteSchedules'] = (...a) => this.commands().deleteSchedules(...a);
+  readonly leaveSchedule: EditingCommands['leaveSchedule'] = (...a) => this.commands().leaveSchedule(...a);
+  readonly transferOwnership: EditingCommands['transferOwnership'] = (...a) => this.commands().transferOwnership(...a);
+  readonly editUserProfile: EditingCommands['editUserProfile'] = (...a) => this.commands().editUserProfile(...a);
+  readonly changePassword: EditingCommands['changePassword'] = (...a) => this.commands().changePassword(...a);
+  readonly deleteUser: EditingCommands['deleteUser'] = (...a) => this.commands().deleteUser(...a);
 
   init(application: Application): this {
     this.parent = application;

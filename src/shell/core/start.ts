@@ -5,6 +5,7 @@
 import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { Application } from './application';
+import type { AppParts } from './app-parts';
 
 /** The host object a web-view host puts on the window before the page runs. */
 export interface HostBridge {
@@ -23,6 +24,12 @@ declare global {
 }
 
 export let application: Application | null = null;
+let parts: AppParts | null = null;
+
+function createApplication(): Application {
+  if (!parts) throw new Error('start.initialize was not given the app parts.');
+  return new Application(undefined, {}, parts);
+}
 
 // Texts follow the application's language once it exists.
 Localization.setLanguageSource(() => application?.languageTag);
@@ -32,8 +39,9 @@ function host(): HostBridge | null {
 }
 
 export const start = {
-  /** Runs once when the start-up script loads. */
-  initialize(): void {
+  /** Runs once when the start-up script loads, with the screens and commands to run. */
+  initialize(appParts: AppParts): void {
+    parts = appParts;
     if (host()) {
       document.addEventListener('deviceready', () => start.onDeviceReady(), false);
       document.addEventListener('pause', () => start.onPause(), false);
@@ -45,7 +53,7 @@ export const start = {
 
   onDeviceReady(): void {
     Support.browser = false;
-    application = new Application();
+    application = createApplication();
     application.onLoad();
     application.start();
     document.addEventListener('backbutton', (event) => start.onBackbutton(event), false);
@@ -54,7 +62,7 @@ export const start = {
   /** A plain browser: the address bar's path opens the same screen again. */
   runInBrowser(): void {
     Support.browser = true;
-    application = new Application();
+    application = createApplication();
     application.onLoad();
     application.start(location.pathname);
   },

@@ -6,6 +6,7 @@
 // constructor calls; such fields must be declared with `declare` so that a
 // field initialiser does not overwrite them after the base constructor.
 
+import { isDisplayed } from '../../toolkit/element-geometry';
 import { CalendarDate } from '../../common/calendar-date';
 import { Clock } from '../../common/clock';
 import { Deferred, type Pending } from '../../common/deferred';
@@ -54,10 +55,6 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTML
   return element;
 }
 
-function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
-  if (!element || !element.isConnected) return false;
-  return element.offsetParent !== null || getComputedStyle(element).position === 'fixed';
-}
 
 /** Seconds since 1 January 1970 of a server marker "Y-m-d H:i:s" read as UTC. */
 export function markerSeconds(marker: string): number {

@@ -1,0 +1,54 @@
+// Builds the controller's editing commands from the shell's host. A command
+// whose dialog is not built yet answers with a message box saying so, so that
+// no menu row ends in silence.
+import { Deferred, type Pending } from '../../common/deferred';
+import type { CommandHost, EditingCommands } from '../../shell/core/commands';
+import { MessageBox } from '../../toolkit/message-box';
+import { MessageType } from '../../toolkit/message-type';
+import { BookingCommands } from './booking-commands';
+
+/** Shows that the action cannot be done yet; the result rejects without a value. */
+export function notAvailableYet(): Pending<never, undefined> {
+  const result = new Deferred<never, undefined>();
+  new MessageBox('#message.not_available_yet', '#message.not_available_yet_title', MessageType.information)
+    .show()
+    .always(() => result.reject());
+  return result.promise();
+}
+
+/** The editing commands on `host`. */
+export function createEditingCommands(host: CommandHost): EditingCommands {
+  const later = () => notAvailableYet();
+  return {
+    deleteBookings: later,
+    copyBookings: later,
+    resizeBooking: (booking, start, end) => BookingCommands.resizeBooking(host, booking, start, end),
+    moveBooking: (booking, resource, start, keepDuration) => BookingCommands.moveBooking(host, booking, resource, start, keepDuration),
+    addBooking: later,
+    editBookingRecords: later,
+    showBookingDialog: later,
+    shiftBookings: later,
+    addCollaborators: later,
+    setCollaboratorRole: later,
+    deleteCollaborators: later,
+    addHoliday: later,
+    editHolidayRecord: later,
+    showHolidayDialog: later,
+    copyHolidaysToNextYear: later,
+    deleteHolidays: later,
+    addResource: later,
+    editResourceRecords: later,
+    showResourceDialog: later,
+    deleteResources: later,
+    addSchedule: later,
+    editSchedule: later,
+    showScheduleDialog: later,
+    renameSchedule: later,
+    deleteSchedules: later,
+    leaveSchedule: later,
+    transferOwnership: later,
+    editUserProfile: later,
+    changePassword: later,
+    deleteUser: later,
+  };
+}
