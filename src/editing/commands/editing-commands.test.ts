@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Deferred, type Pending } from '../../common/deferred';
+import { DataModel } from '../../model/data-model';
+import type { DataRequest } from '../../model/data-request';
+import type { CommandHost, EditingCommandName, EditingCommands } from '../../shell/core/commands';
+import { installFakeHistory, type FakeHistory } from '../../../test/support/fake-history';
+import { at, bookingJSON, frame, holidayJSON, scheduleJSON } from '../../../test/support/model-fixtures';
+import { DataScope } from '../../model/data-scope';
+import { createEditingCommands } from './editing-commands';
+
+let history: FakeHistory;
+
+function setUp() {
+  const data = new DataModel().init();
+  data.processDataChanges({ m: frame(DataScope.schedules, { all: true }), s: { a: [scheduleJSON('s1')] } });
+  data.processDataChanges({
+    m: frame(DataScope.schedule, { all: true, s_id: 's1' }),
+    r: { a: [{ id: 1, name: 'Room' }] },
+    b: { a: [bookingJSON(7, 1, '2026-01-05 08:00', '2026-01-05 10:00')] },
+    h: { a: [holidayJSON(3, '2026-01-19')] },
+  });
+  data.processDataChanges({ m: frame(DataScope.collaborators, { all: true, s_id: 's1' }), c: { a: [{ id: 'c1', email: 'a@b.cd' }] } });
+  const executed: DataRequest[] = [];
+  const host: CommandHost = {
+    data,
+    execute(request) {
+      executed.push(request);
+      return Deferred.resolved();
+    },
+    checkRequestLimit: () => true,
+    checkCapacity: () => true,
+    saveSettingsIfApp() {},
+    schedulesScope: () => DataScope.schedules,
+  };
+  const schedule = data.schedules.getByID('s1')!;
+  return {
+    commands: createEditingCommands(host),
+    executed,
+    schedule,
+    booking: schedule.bookings.getByID(7)!,
+    room: schedule.resources.getByID(1)!,
+    holiday: schedule.holidays.getByID(3)!,
+    collaborator: schedule.collaborators.getByID('c1')!,
+  };
+}
+
+beforeEach(() => {
+  history = installFakeHistory();
+  document.body.replaceChildren();
+});
+
+// Every command that is not built yet, with arguments of its type.
+type Call = (commands: EditingCommands, s: ReturnType<typeof setUp>) => Pending<unknown, unknown>;
+const notYet: [EditingCommandName, Call][] = [
+  ['deleteBookings', (c, s) => c.deleteBookings([s.booking])],
+  ['copyBookings', (c, s) => c.copyBookings([s.booking])],
+  ['addBooking', (c, s) => c.addBooking(s.schedule, [s.room], at('2026-01-05 08:00'), at('2026-01-05 09:00'))],
+  ['editBookingRecords', (c, s) => c.editBookingRecords([s.booking])],
+  ['showBookingDialog', (c, s) => c.showBookingDialog(s.schedule, null)],
+  ['shiftBookings', (c, s) => c.shiftBookings([s.booking], true)],
+  ['addCollaborators', (c, s) => c.addCollaborators(s.schedule)],
+  ['setCollaboratorRole', (c, s) => c.setCollaboratorRole([s.collaborator], 'viewer')],
+  ['deleteCollaborators', (c, s) => c.deleteCollaborators([s.collaborator])],
+  ['addHoliday', (c, s) => c.addHoliday(s.schedule)],
+  ['editHolidayRecord', (c, s) => c.editHolidayRecord(s.holiday)],
+  ['showHolidayDialog', (c, s) => c.showHolidayDialog(s.schedule, null)],
+  ['copyHolidaysToNextYear', (c, s) => c.copyHolidaysToNextYear([s.holiday])],
+  ['deleteHolidays', (c, s) => c.deleteHolidays([s.holiday])],
+  ['addResource', (c, s) => c.addResource(s.schedule)],
+  ['editResourceRecords', (c, s) => c.editResourceRecords([s.room])],
+  ['showResourceDialog', (c, s) => c.showResourceDialog(s.schedule, null)],
+  ['deleteResources', (c, s) => c.deleteResources([s.room])],
+  ['addSchedule', (c) => c.addSchedule()],
+  ['editSchedule', (c, s) => c.editSchedule(s.schedule)],
+  ['showScheduleDialog', (c) => c.showScheduleDialog(null)],
+  ['renameSchedule', (c, s) => c.renameSchedule(s.schedule)],
+  ['deleteSchedules', (c, s) => c.deleteSchedules([s.schedule])],
+  ['leaveSchedule', (c, s) => c.leaveSchedule(s.schedule)],
+  ['transferOwnership', (c, s) => c.transferOwnership(s.schedule, s.collaborator)],
+  ['editUserProfile', (c) => c.editUserProfile()],
+  ['changePassword', (c) => c.changePassword()],
+  ['deleteUser', (c) => c.deleteUser()],
+];
+
+describe('a command that is not built yet', () => {
+  it('covers every command but move and resize', () => {
+    const { commands } = setUp();
+    const listed = notYet.map(([name]) => name);
+    expect([...listed, 'moveBooking', 'resizeBooking'].sort()).toEqual(Object.keys(commands).sort());
+  });
+
+  it.each(notYet)('%s shows that the action is not available yet, sends nothing and rejects once the box is closed', (_name, call) => {
+    const s = setUp();
+    const result = call(s.commands, s);
+    const boxes = document.querySelectorAll<HTMLElement>('.message-box');
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]!.textContent).toContain('This action is not available yet.');
+    expect(boxes[0]!.textContent).toContain('Not Available');
+    expect(result.state()).toBe('pending');
+    boxes[0]!.querySelector<HTMLElement>('.button-bar .ok')!.click();
+    history.deliverAll();
+    expect(result.state()).toBe('rejected');
+    expect(s.executed).toEqual([]);
+  });
+});
+
+describe('move and resize', () => {
+  it('send their edit through the host, without a box', () => {
+    const { commands, executed, booking, room } = setUp();
+    commands.moveBooking(booking, room, at('2026-01-06 08:00'), true);
+    commands.resizeBooking(booking, at('2026-01-05 08:00'), at('2026-01-05 12:00'));
+    expect(executed).toHaveLength(2);
+    expect(document.querySelector('.message-box')).toBeNull();
+  });
+});
