@@ -5,13 +5,12 @@ vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('.
 
 import { DataScope } from '../../model/data-scope';
 import { at, bookingJSON, frame, scheduleJSON } from '../../../test/support/model-fixtures';
-import { Controller } from '../../shell/core/controller';
 import { boxes, fakeApplication } from '../../../test/support/fake-application';
-import { withEditingCommands } from '../../../test/support/editing-commands';
+import { commandController } from '../../../test/support/editing-commands';
 
 function setUp() {
   const fake = fakeApplication();
-  const controller = withEditingCommands(new Controller().init(fake.app));
+  const controller = commandController(fake.app);
   fake.app.data.user.fromJSON({ id: 'u1' });
   fake.app.data.processDataChanges({
     m: frame(DataScope.schedules, { all: true }),

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Deferred, type Pending } from '../../common/deferred';
 import { DataModel } from '../../model/data-model';
 import type { DataRequest } from '../../model/data-request';
-import type { CommandHost, EditingCommandName, EditingCommands } from '../../shell/core/commands';
+import type { ChangeSet } from '../../model/change-set';
+import type { CommandHost, EditingCommandName, EditingCommands, RequestFailure } from '../../shell/core/commands';
 import { installFakeHistory, type FakeHistory } from '../../../test/support/fake-history';
 import { at, bookingJSON, frame, holidayJSON, scheduleJSON } from '../../../test/support/model-fixtures';
 import { DataScope } from '../../model/data-scope';
@@ -26,12 +27,12 @@ function setUp() {
     data,
     execute(request) {
       executed.push(request);
-      return Deferred.resolved();
+      return new Deferred<ChangeSet, RequestFailure>().promise();
     },
     checkRequestLimit: () => true,
     checkCapacity: () => true,
     saveSettingsIfApp() {},
-    schedulesScope: () => DataScope.schedules,
+    schedulesScope: () => data.schedules,
   };
   const schedule = data.schedules.getByID('s1')!;
   return {
