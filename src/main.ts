@@ -1,8 +1,8 @@
 // The page's entry point.
 import '../assets/ks.css';
 import { start } from './shell/core/start';
-import './editing/register-pickers';
-import { appParts } from './app-assembly';
+import { appParts, registerParts } from './app-assembly';
 
 document.documentElement.classList.add('js');
+registerParts();
 start.initialize(appParts);

@@ -13,14 +13,19 @@ import { Rect } from '../common/rect';
 import { TimeInterval } from '../common/time-interval';
 import { TimeUnit } from '../common/time-unit';
 import type { ChangeSet } from '../model/change-set';
+import type { Schedule } from '../model/schedule';
 import { DataScope } from '../model/data-scope';
 import { bookingJSON, frame, scheduleJSON } from '../../test/support/model-fixtures';
 import { Controller } from '../shell/core/controller';
 import { boxes, fakeApplication } from '../../test/support/fake-application';
 import type { ViewManager } from '../shell/core/view-manager';
-import { ScheduleView, type DatePickerPort, type TimeScaleMenuPort, type TimelineSettingsPort } from './schedule-view';
+import { ScheduleView } from './schedule-view';
+import type { DatePickerPort, TimeScaleMenuPort, TimelineSettingsPort } from './schedule-parts';
 import { FakeScheduleControl } from '../../test/support/fake-schedule-control';
 import { withEditingCommands } from '../../test/support/editing-commands';
+import { registerScheduleParts } from '../../test/support/schedule-parts';
+
+registerScheduleParts();
 
 // Wednesday 14 January 2026, 10:00 on the device.
 const today = new CalendarDate(14, 1, 2026);
@@ -410,7 +415,7 @@ describe('callbacks', () => {
     expect(boxes).toHaveLength(1);
   });
 
-  it('passes a new booking to the controller when it can add one, and declines otherwise', () => {
+  it('passes a new booking to the controller, whose command not built yet says so and rejects', () => {
     const { show, controller, schedule } = setUp();
     const control = show();
     const start = new DateTime(today, 600);
@@ -418,6 +423,7 @@ describe('callbacks', () => {
     let failed = false;
     control.onCreateBooking([control.shownResources[0]!], start, end).fail(() => (failed = true));
     expect(failed).toBe(true);
+    expect(boxes.map((box) => box.message)).toEqual(['#message.not_available_yet']);
     const addBooking = vi.fn(() => Deferred.resolved());
     Object.assign(controller, { addBooking });
     control.onCreateBooking([control.shownResources[0]!], start, end);
@@ -530,14 +536,18 @@ describe('context menus and commands', () => {
     expect(resolved).toBe(true);
   });
 
-  it('declines commands it does not know, and those whose dialogs are not there', () => {
+  it('declines commands it does not know without a call; one whose dialog is not built yet says so', () => {
     const { show, view } = setUp();
     const control = show();
     const outcomes: string[] = [];
     view.executeCommand('print', [control.shownBookings[0]]).fail(() => outcomes.push('print'));
-    view.executeCommand('copy', [control.shownBookings[0]]).fail(() => outcomes.push('copy'));
+    view.executeCommand('toString', [control.shownBookings[0]]).fail(() => outcomes.push('toString'));
     view.executeResourceCommand(control.shownResources[0]!, 'rename').fail(() => outcomes.push('rename'));
-    expect(outcomes).toEqual(['print', 'copy', 'rename']);
+    view.runAddCommand('add-holiday').fail(() => outcomes.push('add-holiday'));
+    expect(boxes).toEqual([]);
+    view.executeCommand('copy', [control.shownBookings[0]]).fail(() => outcomes.push('copy'));
+    expect(outcomes).toEqual(['print', 'toString', 'rename', 'add-holiday', 'copy']);
+    expect(boxes.map((box) => [box.message, box.title])).toEqual([['#message.not_available_yet', '#message.not_available_yet_title']]);
   });
 
   it('runs resource commands on that resource and then removes the frame', () => {
@@ -552,6 +562,18 @@ describe('context menus and commands', () => {
     vi.runAllTimers();
     expect(deleteResources).toHaveBeenCalledWith([resource]);
     expect(control.focusedResource).toBeNull();
+  });
+
+  it.each([
+    ['the resource command "edit"', 'editResourceRecords', (view: ScheduleView, schedule: Schedule) => view.executeResourceCommand(schedule.resources.getByID(2)!, 'edit'), 'resource'],
+    ['the add command "add-resource"', 'addResource', (view: ScheduleView) => view.runAddCommand('add-resource'), 'schedule'],
+  ] as const)('%s runs %s', (_name, command, run, argument) => {
+    const { show, view, controller, schedule } = setUp();
+    show();
+    const stub = vi.fn(() => Deferred.resolved());
+    Object.assign(controller, { [command]: stub });
+    run(view, schedule);
+    expect(stub).toHaveBeenCalledWith(argument === 'resource' ? [schedule.resources.getByID(2)] : schedule);
   });
 
   it('swallows keys while a rebuild is due, without handing them to the control', () => {

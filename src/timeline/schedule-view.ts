@@ -15,21 +15,11 @@ import type { Rect } from '../common/rect';
 import { TimeInterval } from '../common/time-interval';
 import { TimeUnit } from '../common/time-unit';
 import { isWeekNumberingSystem } from '../common/week-numbering-system';
-import { BookingMenu } from '../editing/menus/booking-menu';
-import { BookingPreviewDialog } from '../editing/cards/booking-preview-dialog';
-import '../editing/commands/booking-commands';
-import { ResourceMenu } from '../editing/menus/resource-menu';
-import { ResourcePreviewDialog } from '../editing/cards/resource-preview-dialog';
-import { ScheduleViewAddMenu } from '../editing/menus/schedule-view-add-menu';
-import { ScheduleViewMoreActionsMenu } from '../editing/menus/schedule-view-more-actions-menu';
-import { isStandardTimeScale, TIME_SCALES, TimeScaleMenu } from '../editing/menus/time-scale-menu';
-import { TimelineSettingsDialog } from '../editing/dialogs/timeline-settings-dialog';
 import type { Booking } from '../model/booking';
 import { isRelevantChangeSet, type ChangeSet } from '../model/change-set';
 import { DataScope } from '../model/data-scope';
 import type { Resource } from '../model/resource';
 import type { Schedule } from '../model/schedule';
-import type { Controller } from '../shell/core/controller';
 import { View, type RedrawOptions, type SettingsRecord } from '../shell/screen/view';
 import { ViewDetails } from '../shell/screen/view-details';
 import type { ShowViewOptions } from '../shell/core/view-manager';
@@ -37,9 +27,9 @@ import { DatePickerDialog } from '../toolkit/date-picker-dialog';
 import { PopupStack } from '../toolkit/popup-stack';
 import { ScheduleControl } from './control/schedule-control';
 import type { TimeBarRow } from './model/time-bar-row';
-
-/** Every scale the time-scale menu offers, in its text form. */
-export const timeScaleKeys: readonly string[] = TIME_SCALES.map((row) => row.scale.toString());
+import { isStandardTimeScale, timeScaleKeys } from './model/time-scales';
+import { ADD_COMMANDS, BOOKING_COMMANDS, RESOURCE_COMMANDS } from './schedule-commands';
+import { ScheduleParts, type DatePickerPort, type TimeScaleMenuPort, type TimelineSettingsPort } from './schedule-parts';
 
 const weekendDays: readonly number[] = [5, 6];
 const noDays: readonly number[] = [];
@@ -53,60 +43,14 @@ export interface RebuildOptions {
   setFirstDate?: ((days: number) => void) | null;
 }
 
-/** What the screen needs of the time-scale menu. */
-export interface TimeScaleMenuPort {
-  init(showAll: boolean): void;
-  notifyExpanded: (expanded: boolean) => boolean;
-  checkItem(key: string): void;
-  select(key: string, scroll?: boolean): void;
-  show(anchor?: Element): Pending<string, string | undefined>;
-}
-
-/** What the screen needs of the timeline-settings dialog. */
-export interface TimelineSettingsPort {
-  showCalendarWeek: boolean;
-  showWeekends: boolean;
-  showNonWorkingTime: boolean;
-  highlightToday: boolean;
-  show(anchor?: Element): Pending<unknown, unknown>;
-}
-
-/** What the screen needs of the date picker that the go-to-date button opens. */
-export interface DatePickerPort {
-  date: CalendarDate;
-  textInputLabel: string;
-  show(anchor?: Element): Pending<unknown, unknown>;
-}
-
-type LaterCommand<A extends unknown[]> = ((...args: A) => Pending<unknown, unknown>) | undefined;
-
-// Commands that come with the editing dialogs; until they exist the intents
-// that need them do nothing.
-interface ScheduleCommands {
-  addBooking: LaterCommand<[Schedule, Resource[] | null, DateTime | null, DateTime | null]>;
-  addResource: LaterCommand<[Schedule]>;
-  copyBookings: LaterCommand<[Booking[]]>;
-  deleteBookings: LaterCommand<[Booking[]]>;
-  editBookingRecords: LaterCommand<[Booking[]]>;
-  shiftBookings: LaterCommand<[Booking[], boolean]>;
-  deleteResources: LaterCommand<[Resource[]]>;
-  editResourceRecords: LaterCommand<[Resource[]]>;
-}
-
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
   if (className) element.className = className;
   return element;
 }
 
-
 function rejected(): Pending<unknown, unknown> {
   return Deferred.rejected();
-}
-
-/** Runs a command when the controller has it; otherwise the intent is declined. */
-function run<A extends unknown[]>(command: LaterCommand<A>, owner: unknown, ...args: A): Pending<unknown, unknown> {
-  return command ? command.apply(owner, args) : rejected();
 }
 
 // Stored values are read only when they are of the kind this screen writes;
@@ -243,10 +187,6 @@ export class ScheduleView extends View {
     return new ScheduleControl(host);
   }
 
-  private commands(): Controller & Partial<ScheduleCommands> {
-    return this.controller as Controller & Partial<ScheduleCommands>;
-  }
-
   private isViewer(): boolean {
     return this._schedule?.isViewer() ?? true;
   }
@@ -254,9 +194,8 @@ export class ScheduleView extends View {
   connectScheduleControl(): void {
     const control = this.scheduleControl;
     if (!control) return;
-    const commands = this.commands();
     control.onCreateBooking = (resources, start, end) =>
-      this._schedule ? run(commands.addBooking, commands, this._schedule, resources, start, end) : rejected();
+      this._schedule ? this.controller.addBooking(this._schedule, resources, start, end) : rejected();
     control.onNavigate = (forward) => this.shiftDateWindow(forward);
     control.onSelectionChange = () => this.onControlSelectionChange();
     control.onOpenBooking = (booking, point, rect) => this.showBookingPreview(booking, point, rect);
@@ -447,11 +386,11 @@ export class ScheduleView extends View {
   // The menu and dialogs of the scale, the options and go to date; tests give stand-ins.
 
   createTimeScaleMenu(): TimeScaleMenuPort | null {
-    return new TimeScaleMenu();
+    return ScheduleParts.get().timeScaleMenu();
   }
 
   createTimelineSettingsDialog(): TimelineSettingsPort | null {
-    return new TimelineSettingsDialog();
+    return ScheduleParts.get().timelineSettingsDialog();
   }
 
   createDatePickerDialog(schedule: Schedule): DatePickerPort | null {
@@ -664,7 +603,7 @@ export class ScheduleView extends View {
     if (!control) return rejected();
     control.clearBookingSelection();
     control.selectBookings(booking, false, false);
-    const card = new BookingPreviewDialog(ViewDetails.bookingDetails(this.appData.user, booking), this.isViewer());
+    const card = ScheduleParts.get().bookingCard(ViewDetails.bookingDetails(this.appData.user, booking), this.isViewer());
     const result = card.show(point, rect);
     result
       .done((command) =>
@@ -681,7 +620,7 @@ export class ScheduleView extends View {
     const control = this.scheduleControl;
     if (!control) return rejected();
     control.focusResource(resource);
-    const card = new ResourcePreviewDialog(ViewDetails.resourceDetails(this.appData.user, resource), this.isViewer());
+    const card = ScheduleParts.get().resourceCard(ViewDetails.resourceDetails(this.appData.user, resource), this.isViewer());
     const result = card.show(point, rect);
     result
       .done((command) => this.executeResourceCommand(resource, String(command)))
@@ -690,18 +629,8 @@ export class ScheduleView extends View {
   }
 
   executeResourceCommand(resource: Resource, command: string): Pending<unknown, unknown> {
-    const commands = this.commands();
-    let result: Pending<unknown, unknown>;
-    switch (command) {
-      case 'delete':
-        result = run(commands.deleteResources, commands, [resource]);
-        break;
-      case 'edit':
-        result = run(commands.editResourceRecords, commands, [resource]);
-        break;
-      default:
-        result = rejected();
-    }
+    const run = RESOURCE_COMMANDS.get(command);
+    const result = run ? run(this.controller, resource) : rejected();
     result.always(() => {
       this.scheduleControl?.focusResource(null);
       this.mainMenuButton?.focus();
@@ -716,7 +645,7 @@ export class ScheduleView extends View {
       control.clearBookingSelection();
       control.selectBookings(booking, false, false);
     }
-    const menu = new BookingMenu(control.selectedBookingCount() > 1);
+    const menu = ScheduleParts.get().bookingMenu(control.selectedBookingCount() > 1);
     const result = menu.show({ top: point.y + 1, left: point.x + 1 });
     result.done((command) => {
       const items = this.scheduleControl?.getSelectedBookings() ?? [booking];
@@ -732,7 +661,7 @@ export class ScheduleView extends View {
     const control = this.scheduleControl;
     if (!control) return rejected();
     control.focusResource(resource);
-    const result = new ResourceMenu(false).show({ top: point.y + 1, left: point.x + 1 });
+    const result = ScheduleParts.get().resourceMenu(false).show({ top: point.y + 1, left: point.x + 1 });
     result
       .done((command) => this.executeResourceCommand(resource, command))
       .fail(() => this.scheduleControl?.focusResource(null));
@@ -740,7 +669,8 @@ export class ScheduleView extends View {
   }
 
   override showMoreActions(button: HTMLElement): void {
-    new ScheduleViewMoreActionsMenu(this._schedule)
+    ScheduleParts.get()
+      .moreActionsMenu(this._schedule)
       .show(button)
       .done((command) => {
         const control = this.scheduleControl;
@@ -782,23 +712,12 @@ export class ScheduleView extends View {
 
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const bookings = (Array.isArray(items) ? items : [items]) as Booking[];
-    const commands = this.commands();
-    switch (command) {
-      case 'copy':
-        return run(commands.copyBookings, commands, bookings);
-      case 'delete':
-        return run(commands.deleteBookings, commands, bookings);
-      case 'edit':
-        return run(commands.editBookingRecords, commands, bookings);
-      case 'move':
-        return run(commands.shiftBookings, commands, bookings, this.keepDurationOnMoveOption);
-      default:
-        return rejected();
-    }
+    const run = BOOKING_COMMANDS.get(command);
+    return run ? run(this.controller, bookings, this.keepDurationOnMoveOption) : rejected();
   }
 
   showAddMenu(button: HTMLElement): Pending<unknown, unknown> {
-    const result = new ScheduleViewAddMenu().show(button);
+    const result = ScheduleParts.get().addMenu().show(button);
     result
       .done((command) => {
         this.runAddCommand(command).always(() => button.focus());
@@ -807,20 +726,11 @@ export class ScheduleView extends View {
     return result;
   }
 
-  /** "add-booking" proposes today's working hours; "add-resource" a new resource. */
+  /** Runs the add menu's choice on the schedule. */
   runAddCommand(command: string): Pending<unknown, unknown> {
     const schedule = this._schedule;
-    const commands = this.commands();
-    if (!schedule) return rejected();
-    if (command === 'add-booking') {
-      const today = new CalendarDate();
-      const start = new DateTime(today, schedule.workingDayStart.getMinuteOfDay());
-      const endMinute = schedule.workingDayEnd.getMinuteOfDay();
-      const end = endMinute === 0 ? new DateTime(new CalendarDate(today).add(1), 0) : new DateTime(today, endMinute);
-      return run(commands.addBooking, commands, schedule, null, start, end);
-    }
-    if (command === 'add-resource') return run(commands.addResource, commands, schedule);
-    return rejected();
+    const run = ADD_COMMANDS.get(command);
+    return schedule && run ? run(this.controller, schedule) : rejected();
   }
 
   override updateSelectionCount(): void {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHistory, type FakeHistory } from '../../../test/support/fake-history';
-import { isStandardTimeScale, TimeScaleMenu } from './time-scale-menu';
+import { isStandardTimeScale } from '../../timeline/model/time-scales';
+import { TimeScaleMenu } from './time-scale-menu';
 
 let history: FakeHistory;
 

@@ -1,0 +1,25 @@
+// Gives the schedule screen its menus, cards and dialogs: the booking and
+// resource menus and cards, the add and more-actions menus, the time-scale
+// menu and the timeline settings.
+import { ScheduleParts } from '../timeline/schedule-parts';
+import { BookingPreviewDialog } from './cards/booking-preview-dialog';
+import { ResourcePreviewDialog } from './cards/resource-preview-dialog';
+import { TimelineSettingsDialog } from './dialogs/timeline-settings-dialog';
+import { BookingMenu } from './menus/booking-menu';
+import { ResourceMenu } from './menus/resource-menu';
+import { ScheduleViewAddMenu } from './menus/schedule-view-add-menu';
+import { ScheduleViewMoreActionsMenu } from './menus/schedule-view-more-actions-menu';
+import { TimeScaleMenu } from './menus/time-scale-menu';
+
+export function registerScheduleParts(): void {
+  ScheduleParts.register({
+    bookingMenu: (plural) => new BookingMenu(plural),
+    resourceMenu: (plural) => new ResourceMenu(plural),
+    addMenu: () => new ScheduleViewAddMenu(),
+    moreActionsMenu: (schedule) => new ScheduleViewMoreActionsMenu(schedule),
+    bookingCard: (details, readOnly) => new BookingPreviewDialog(details, readOnly),
+    resourceCard: (details, readOnly) => new ResourcePreviewDialog(details, readOnly),
+    timeScaleMenu: () => new TimeScaleMenu(),
+    timelineSettingsDialog: () => new TimelineSettingsDialog(),
+  });
+}
