@@ -6,7 +6,7 @@ import './toolkit.css';
 import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred, type Pending } from '../../src/common/deferred.ts';
 import { TimeOfDay } from '../../src/common/time-of-day.ts';
-import '../../src/editing/register-pickers.ts';
+import { registerPickers } from '../../src/editing/register-pickers.ts';
 import { ResourceFilterDialog } from '../../src/editing/dialogs/resource-filter-dialog.ts';
 import { DataModel } from '../../src/model/data-model.ts';
 import { DataScope } from '../../src/model/data-scope.ts';
@@ -156,6 +156,7 @@ const openers: Record<string, () => Pending<unknown, unknown>> = {
 
 TestPage.mount(() => {
   followPopupHistory();
+  registerPickers();
   window.pickers = {
     open(name: string) {
       record(name, openers[name]!());

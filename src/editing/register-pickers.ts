@@ -10,6 +10,7 @@ import { type DatePickerAnswer, PickerRegistry } from '../toolkit/picker-registr
 import { LinkVariableMenu } from './menus/link-variable-menu';
 import { TimeMenu } from './menus/time-menu';
 
+/** Fills the picker registry; the entry point calls it once at start. */
 export function registerPickers(): void {
   PickerRegistry.datePicker = (request) => {
     const dialog = new DatePickerDialog(request.owner as DialogDataSource | null);
@@ -42,5 +43,3 @@ export function registerPickers(): void {
 
   PickerRegistry.linkVariableMenu = (request) => new LinkVariableMenu(request.context).show(request.anchor);
 }
-
-registerPickers();
