@@ -22,9 +22,9 @@ describe('RequestErrorHandler', () => {
     [{ status: 413 }, 'The server could not handle the request. Please reduce the amount of data you want to change at once.'],
     [{ status: 429 }, 'Too many requests. Please try again in a few minutes.'],
     [{ status: 502 }, 'The server is currently unavailable. Please try again later.'],
-    [{ status: 418, code: 'teapot' }, 'An error occured (error code: teapot).'],
-    [{ status: 418 }, 'An error occured.'],
-    [null, 'An error occured.'],
+    [{ status: 418, code: 'teapot' }, 'An error occurred (error code: teapot).'],
+    [{ status: 418 }, 'An error occurred.'],
+    [null, 'An error occurred.'],
   ])('says %j as %s', (error, text) => {
     expect(new RequestErrorHandler(error).message()).toBe(text);
   });
@@ -74,7 +74,7 @@ describe('DataRequestErrorHandler', () => {
     expect(new DataRequestErrorHandler({ status: 409 }, transfer, null).referenceNotFoundMessage()).toBe(
       'The selected collaborator does not exist any more.',
     );
-    expect(handler({}, DataObjectType.booking).referenceNotFoundMessage()).toBe('An error occured.');
+    expect(handler({}, DataObjectType.booking).referenceNotFoundMessage()).toBe('An error occurred.');
   });
 
   it.each([
