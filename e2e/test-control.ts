@@ -2,51 +2,25 @@
 // They exist only when the server runs with test control; every call throws
 // on an answer that is not 2xx, so a broken set-up fails the test at once.
 
-// The seed input and its answer are the server's own types.
+// The seed input, the request log and the rules are the server's own types.
+import type { ErrorRecord } from '../server/api-errors.ts';
 import type { DemoIds, SeedData, SeededIds } from '../server/seed.ts';
+import type { AttachRule, LoggedRequest, RequestMatch } from '../server/test-control.ts';
 export type { DemoIds, SeedData, SeededIds, SeedSchedule, SeedUser } from '../server/seed.ts';
+export type { AttachRule, LoggedRequest, RequestMatch } from '../server/test-control.ts';
 
 export interface ResetResult {
   ok: true;
   demo?: DemoIds;
 }
 
-export interface RequestMatch {
-  method?: string;
-  /** E.g. "/api/v1/login", or a prefix ending in "*". */
-  path?: string;
-}
-
-export interface ServerError {
-  status: number;
-  code?: string;
-  [field: string]: unknown;
-}
-
+/** One rule of `failNext`, each kind with the fields it needs. */
 export type FailNextSpec =
   /** `error` defaults to status 500 "server_error" (envelope) or 400 "invalid_data" (change set). */
-  | { kind: 'envelope' | 'change-set'; error?: ServerError; match?: RequestMatch; times?: number }
+  | { kind: 'envelope' | 'change-set'; error?: ErrorRecord; match?: RequestMatch; times?: number }
   | { kind: 'status'; status: number; match?: RequestMatch; times?: number }
   | { kind: 'non-json' | 'drop'; match?: RequestMatch; times?: number }
   | { kind: 'delay'; delayMs: number; match?: RequestMatch; times?: number };
-
-export interface AttachNextSpec {
-  notification?: Record<string, unknown>;
-  token?: string;
-  match?: RequestMatch;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** Decoded pairs in received order. */
-  query: [string, string][];
-  rawQuery: string;
-  /** Lower-case header names. */
-  headers: Record<string, string>;
-  /** Parsed JSON, or the raw text. */
-  body: unknown;
-}
 
 export class TestControl {
   constructor(readonly baseUrl: string) {}
@@ -72,7 +46,7 @@ export class TestControl {
   }
 
   /** Adds a notification and/or token to the next matching API answer. */
-  async attachNext(spec: AttachNextSpec): Promise<void> {
+  async attachNext(spec: AttachRule): Promise<void> {
     await this.call('POST', 'attach-next', spec);
   }
 
