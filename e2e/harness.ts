@@ -47,6 +47,8 @@ export interface Harness {
    * waits until it has mounted; throws when it reported a failure.
    */
   openTestPage(page: Page, name: string, fixture?: unknown): Promise<void>;
+  /** `newPage` and then `openTestPage` on it. */
+  newTestPage(name: string, fixture?: unknown, size?: PageSize, options?: BrowserContextOptions): Promise<Page>;
   /**
    * What went wrong on the page so far: uncaught errors, console errors and
    * failed loads of page files (not API answers, not the browser's favicon).
@@ -155,6 +157,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await root.waitFor({ state: 'attached' });
       const failure = await page.locator('html').getAttribute('data-test-error');
       if (failure !== null) throw new Error(`test page ${name} failed to mount: ${failure}`);
+    },
+
+    async newTestPage(name, fixture, size, contextOptions) {
+      const page = await harness.newPage(size, contextOptions);
+      await harness.openTestPage(page, name, fixture);
+      return page;
     },
 
     pageErrors(page) {

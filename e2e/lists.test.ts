@@ -2,39 +2,19 @@
 // sorting, search, expanded rows, row menus and keys, the main and user menus,
 // and (on a test page over a bookings list) paging, the page size and the
 // selection.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
-import type { DemoIds } from './test-control.ts';
+import { useDemoData, useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
-let harness: Harness;
-let demo: DemoIds;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  const reset = await harness.control.reset({ demo: true });
-  demo = reset.demo!;
-});
+const harness = useHarness();
+const demo = useDemoData(harness);
 
 async function openHome(size: { width?: number; height?: number } = {}): Promise<Page> {
   const page = await harness.newPage(size);
-  await UserSteps.open(page, '/');
-  await UserSteps.signIn(page, demo.email, demo.password);
-  await page.locator('#home-view .data-table-body .data-table-row').first().waitFor({ state: 'visible' });
+  await UserSteps.openSignedIn(page, demo.email, demo.password);
   // A prompt for an incomplete profile may come first; it is not what these tests are about.
-  const prompt = page.locator('.message-box');
-  if (await prompt.isVisible()) {
-    await prompt.locator('.dialog-button.ok').click();
-    await page.keyboard.press('Escape');
-  }
+  await UserSteps.dismissProfilePrompt(page);
   return page;
 }
 

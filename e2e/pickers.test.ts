@@ -1,39 +1,14 @@
 // The pickers in a real browser, driven as a user would: the calendar by mouse
 // and by keys from a date field's button, the time menu and colour grid from
 // theirs, and the resource filter's list by clicks, search and keys.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { box, desktop, phone, waitForResults } from './page-reads.ts';
+import { useHarness } from './suite.ts';
 
-let harness: Harness;
+const harness = useHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-const desktop = { width: 1280, height: 800 };
-const phone = { width: 360, height: 740 };
-
-async function openPage(size = desktop, fixture?: unknown): Promise<Page> {
-  const page = await harness.newPage(size);
-  await harness.openTestPage(page, 'pickers', fixture);
-  return page;
-}
-
-async function results(page: Page, count: number): Promise<string[]> {
-  await page.locator('#results li').nth(count - 1).waitFor({ state: 'attached' });
-  return page.locator('#results li').allTextContents();
-}
-
-async function box(page: Page, selector: string) {
-  const found = await page.locator(selector).boundingBox();
-  if (!found) throw new Error(`${selector} is not shown`);
-  return found;
-}
+const openPage = (size = desktop, fixture?: unknown): Promise<Page> => harness.newTestPage('pickers', fixture, size);
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 const stackCount = (page: Page) => page.evaluate(() => window.pickers.stackCount());
@@ -90,7 +65,7 @@ describe('date picker', () => {
     expect(await page.inputValue('#form-day')).toBe('08.03.2024');
     expect(await focusedId(page)).toBe('form-day-picker');
     await page.click('#form-dialog .ok');
-    expect(await results(page, 1)).toEqual(['form resolved "2024-03-08 09:30 #FF0000"']);
+    expect(await waitForResults(page, 1)).toEqual(['form resolved "2024-03-08 09:30 #FF0000"']);
     expect(harness.pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -173,7 +148,7 @@ describe('time menu and colour grid', () => {
     await page.keyboard.press('Enter');
     await input.waitFor({ state: 'detached' });
     await page.click('#form-dialog .ok');
-    expect(await results(page, 1)).toEqual(['form resolved "2024-03-14 09:30 #00AA44"']);
+    expect(await waitForResults(page, 1)).toEqual(['form resolved "2024-03-14 09:30 #00AA44"']);
     expect(harness.pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -199,7 +174,7 @@ describe('resource filter', () => {
     await page.click('#filter-dialog .toggle-view');
     expect(await rows(page).allTextContents()).toEqual(['Crane', 'Room A', 'Room B']);
     await page.click('#filter-dialog .ok');
-    expect(await results(page, 1)).toEqual(['filter resolved ["Crane","Room A","Room B"]']);
+    expect(await waitForResults(page, 1)).toEqual(['filter resolved ["Crane","Room A","Room B"]']);
     await page.click('#open-filter');
     await page.locator('#filter-dialog').waitFor();
     expect(await rows(page).allTextContents()).toEqual(['Crane', 'Room A', 'Room B']);
@@ -233,7 +208,7 @@ describe('resource filter', () => {
     const dialog = await box(page, '#filter-dialog');
     expect(dialog.x + dialog.width).toBeLessThanOrEqual(phone.width);
     await page.keyboard.press('Escape');
-    expect(await results(page, 1)).toEqual(['filter rejected null']);
+    expect(await waitForResults(page, 1)).toEqual(['filter rejected null']);
     await page.context().close();
   });
 

@@ -2,27 +2,13 @@
 // list shows its timeline; the scale, the position and the window survive
 // leaving the screen; the arrows page the period; a drag moves a booking only
 // once the server has taken it; a viewer can change nothing.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
-import type { DemoIds } from './test-control.ts';
+import { useDemoData, useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
-let harness: Harness;
-let demo: DemoIds;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  const reset = await harness.control.reset({ demo: true });
-  demo = reset.demo!;
-});
+const harness = useHarness();
+const demo = useDemoData(harness);
 
 const screen = '#schedule-screen';
 const control = `${screen} .schedule-control`;
@@ -35,18 +21,18 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.classList.contains('busy-rebuild') && !document.body.classList.contains('busy-request'));
 }
 
-async function signedIn(): Promise<Page> {
-  const page = await harness.newPage({ width: 1280, height: 800 });
-  await UserSteps.open(page, '/');
-  await UserSteps.signIn(page, demo.email, demo.password);
-  await page.locator('#home-view .data-table-body .data-table-row').first().waitFor({ state: 'visible' });
-  return page;
-}
-
 async function openFromHome(page: Page, scheduleId: string): Promise<void> {
   await page.locator(`#home-item-${scheduleId} td.trigger`).nth(2).click();
   await page.locator(screen).waitFor({ state: 'visible' });
   await settled(page);
+}
+
+/** A fresh page, signed in as the demo user, on the schedule's screen opened from home. */
+async function openSchedule(scheduleId: string): Promise<Page> {
+  const page = await harness.newPage({ width: 1280, height: 800 });
+  await UserSteps.openSignedIn(page, demo.email, demo.password);
+  await openFromHome(page, scheduleId);
+  return page;
 }
 
 /** The booking ids of the schedule by title, from the server's own data. */
@@ -78,12 +64,23 @@ async function scrollIntoPane(page: Page, id: number): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+/** The demo's "Planning" booking, scrolled into the pane, and the van it can be dragged to. */
+async function planningAndVan(page: Page): Promise<{ planning: { id: number; resource: number }; van: number }> {
+  const ids = await bookingIds(page, demo.ownedScheduleId);
+  const planning = ids['Planning']!;
+  await scrollIntoPane(page, planning.id);
+  return { planning, van: ids['Delivery north']!.resource };
+}
+
 async function within(page: Page, boxId: number, resourceId: number): Promise<boolean> {
   const box = await bookingBox(page, boxId).boundingBox();
   const row = await band(page, resourceId).boundingBox();
   if (!box || !row) return false;
   return box.y >= row.y - 0.5 && box.y + box.height <= row.y + row.height + 0.5;
 }
+
+/** The day number of a "YYYYMMDD" date, for differences in days. */
+const dayNumber = (ymd: string) => Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(4, 6)) - 1, Number(ymd.slice(6, 8))) / 86400000;
 
 /** The first date of the window and the scale, as the time bar shows them. */
 async function windowState(page: Page) {
@@ -106,8 +103,7 @@ async function dragBox(page: Page, id: number, toResource: number): Promise<void
 
 describe('schedule screen', () => {
   it('opens a schedule from home with its resources in name order and bookings as boxes in lanes, also after a reload', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
+    const page = await openSchedule(demo.ownedScheduleId);
     expect(new URL(page.url()).pathname).toBe(`/schedules/${demo.ownedScheduleId}/schedule`);
     expect(await labels(page)).toEqual(['Lathe', 'Meeting room', 'Van', 'Welding station']);
     const ids = await bookingIds(page, demo.ownedScheduleId);
@@ -130,8 +126,7 @@ describe('schedule screen', () => {
   });
 
   it('changes the time scale from the menu and the T key opens that menu', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
+    const page = await openSchedule(demo.ownedScheduleId);
     await page.locator(`${screen} .item.action.timeline`).click();
     const menu = page.locator('#time-scale-menu');
     await menu.waitFor({ state: 'visible' });
@@ -153,8 +148,7 @@ describe('schedule screen', () => {
   });
 
   it('keeps the scale, the scroll position and the start date when the user leaves and comes back', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
+    const page = await openSchedule(demo.ownedScheduleId);
     await page.locator(`${screen} .item.action.timeline`).click();
     await page.locator('#time-scale-menu .menu-item[data-item="4-1"]').click();
     await settled(page);
@@ -178,8 +172,7 @@ describe('schedule screen', () => {
   });
 
   it('pages the period back and forth with the end arrows', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
+    const page = await openSchedule(demo.ownedScheduleId);
     const start = await windowState(page);
     await page.evaluate(() => {
       document.querySelector<HTMLElement>('#schedule-screen .booking-pane')!.scrollLeft = 0;
@@ -190,7 +183,6 @@ describe('schedule screen', () => {
     await settled(page);
     const back = await windowState(page);
     // 120 days shown: the window moves back by 60 days and centres its old first date.
-    const dayNumber = (ymd: string) => Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(4, 6)) - 1, Number(ymd.slice(6, 8))) / 86400000;
     expect(dayNumber(start.firstCell) - dayNumber(back.firstCell)).toBe(60);
     expect(back.scrollLeft).toBeGreaterThan(0);
 
@@ -208,12 +200,8 @@ describe('schedule screen', () => {
   });
 
   it('moves a dragged booking to another resource once the server has taken it', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
-    const ids = await bookingIds(page, demo.ownedScheduleId);
-    const planning = ids['Planning']!;
-    const van = ids['Delivery north']!.resource;
-    await scrollIntoPane(page, planning.id);
+    const page = await openSchedule(demo.ownedScheduleId);
+    const { planning, van } = await planningAndVan(page);
     await harness.control.clearRequests();
     await dragBox(page, planning.id, van);
     await settled(page);
@@ -228,12 +216,8 @@ describe('schedule screen', () => {
   });
 
   it('leaves a booking in place when the server refuses the move, and says why', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
-    const ids = await bookingIds(page, demo.ownedScheduleId);
-    const planning = ids['Planning']!;
-    const van = ids['Delivery north']!.resource;
-    await scrollIntoPane(page, planning.id);
+    const page = await openSchedule(demo.ownedScheduleId);
+    const { planning, van } = await planningAndVan(page);
     await harness.control.failNext({ kind: 'change-set', match: { method: 'PUT' } });
     await dragBox(page, planning.id, van);
     const box = page.locator('.message-box');
@@ -248,8 +232,7 @@ describe('schedule screen', () => {
   });
 
   it('lets a viewer neither drag a booking nor mark a range', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.sharedScheduleId);
+    const page = await openSchedule(demo.sharedScheduleId);
     expect(await page.locator(`${screen} .item.action.add`).isVisible()).toBe(false);
     const ids = await bookingIds(page, demo.sharedScheduleId);
     const seminar = ids['Seminar']!;
@@ -274,8 +257,7 @@ describe('schedule screen', () => {
     await page.context().close();
   });
   it('goes to a picked date inside the window by scrolling, and hides weekends from the timeline settings', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
+    const page = await openSchedule(demo.ownedScheduleId);
     const start = await windowState(page);
     await page.locator(`${screen} .item.action.go-to-date`).click();
     const picker = page.locator('.date-picker-dialog');
@@ -284,7 +266,6 @@ describe('schedule screen', () => {
     const picked = (await day.getAttribute('data-date'))!;
     await day.click();
     await picker.waitFor({ state: 'hidden' });
-    const dayNumber = (ymd: string) => Date.UTC(Number(ymd.slice(0, 4)), Number(ymd.slice(4, 6)) - 1, Number(ymd.slice(6, 8))) / 86400000;
     // Inside the window: no new window, the day's column at the left edge.
     await expect.poll(async () => (await windowState(page)).scrollLeft).toBe((dayNumber(picked) - dayNumber(start.firstCell)) * 90);
     expect((await windowState(page)).firstCell).toBe(start.firstCell);
@@ -304,8 +285,7 @@ describe('schedule screen', () => {
   });
 
   it('opens the card of a clicked booking and closes it with Escape', async () => {
-    const page = await signedIn();
-    await openFromHome(page, demo.ownedScheduleId);
+    const page = await openSchedule(demo.ownedScheduleId);
     const ids = await bookingIds(page, demo.ownedScheduleId);
     const planning = ids['Planning']!;
     await scrollIntoPane(page, planning.id);

@@ -1,32 +1,17 @@
 // The application shell as a user meets it: signing in and out, reload,
 // server notifications, request errors and their recovery, the busy overlay,
 // the back step and the user's language.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
-import type { DemoIds } from './test-control.ts';
-import { UserSteps } from './user-steps.ts';
+import { useDemoData, useHarness } from './suite.ts';
+import { UserSteps, type SignInOptions } from './user-steps.ts';
 
-let harness: Harness;
-let demo: DemoIds;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  const reset = await harness.control.reset({ demo: true });
-  demo = reset.demo!;
-  await harness.control.seed({
-    users: [
-      { email: 'pending@kestrune.test', password: 'pending-pass-1', activated: false },
-      { email: 'greta@kestrune.test', password: 'greta-pass-1', first_name: 'Greta', last_name: 'Gruber', language: 'de', profile_completed: true },
-    ],
-  });
+const harness = useHarness();
+const demo = useDemoData(harness, {
+  users: [
+    { email: 'pending@kestrune.test', password: 'pending-pass-1', activated: false },
+    { email: 'greta@kestrune.test', password: 'greta-pass-1', first_name: 'Greta', last_name: 'Gruber', language: 'de', profile_completed: true },
+  ],
 });
 
 // Pretends the page cannot use cookies, so the client keeps the token itself.
@@ -34,11 +19,7 @@ const withoutCookies = () => {
   Object.defineProperty(Document.prototype, 'cookie', { get: () => '', set: () => {}, configurable: true });
 };
 
-async function openSignedIn(page: Page, options: { remember?: boolean } = {}): Promise<void> {
-  await UserSteps.open(page, '/');
-  await UserSteps.signIn(page, demo.email, demo.password, options);
-  await page.locator('#home-view').waitFor({ state: 'visible' });
-}
+const openSignedIn = (page: Page, options: SignInOptions = {}) => UserSteps.openSignedIn(page, demo.email, demo.password, options);
 
 const errorBox = (page: Page) => page.locator('.message-box.error');
 

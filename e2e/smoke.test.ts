@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server/server.ts';
-import { builtTestPages, startHarness, type Harness } from './harness.ts';
+import { builtTestPages } from './harness.ts';
+import { useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 describe('the served app page', () => {
   it.each(['/', '/home', '/schedules/abc123/bookings'])('loads at %s and shows a signed-out visitor the login screen', async (path) => {

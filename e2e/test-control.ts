@@ -2,134 +2,25 @@
 // They exist only when the server runs with test control; every call throws
 // on an answer that is not 2xx, so a broken set-up fails the test at once.
 
-export interface SeedUser {
-  email: string;
-  password: string;
-  first_name?: string;
-  last_name?: string;
-  language?: string;
-  timezone?: string;
-  date_format?: string;
-  time_format?: string;
-  first_weekday?: string;
-  profile_completed?: boolean;
-  /** false: sign-in answers 403 "activation_pending". */
-  activated?: boolean;
-  schedules_limit?: number;
-  allow_collaboration?: boolean;
-}
-
-export interface SeedCollaborator {
-  email: string;
-  role: 'owner' | 'editor' | 'viewer';
-}
-
-export interface SeedResource {
-  name: string;
-  [field: string]: unknown;
-}
-
-export interface SeedBooking {
-  /** The name of one of the schedule's seeded resources. */
-  resource: string;
-  title: string;
-  /** "Y-m-d H:i" */
-  start: string;
-  /** "Y-m-d H:i" */
-  end: string;
-  [field: string]: unknown;
-}
-
-export interface SeedHoliday {
-  name: string;
-  /** "Y-m-d" */
-  date: string;
-}
-
-export interface SeedSchedule {
-  /** E-mail of a seeded user. */
-  owner: string;
-  name: string;
-  collaborators?: SeedCollaborator[];
-  resources?: SeedResource[];
-  bookings?: SeedBooking[];
-  holidays?: SeedHoliday[];
-  /** Further schedule settings in their wire form (working_days, ...). */
-  [setting: string]: unknown;
-}
-
-export interface SeedSpec {
-  users?: SeedUser[];
-  schedules?: SeedSchedule[];
-}
-
-export interface SeededSchedule {
-  id: string;
-  /** Resource name to id. */
-  resources: Record<string, number>;
-  bookings: number[];
-  holidays: number[];
-}
-
-export interface SeedResult {
-  /** E-mail to user id. */
-  users: Record<string, string>;
-  schedules: SeededSchedule[];
-}
-
-/** The demo data that `reset({ demo: true })` seeds. */
-export interface DemoIds {
-  email: string;
-  password: string;
-  userId: string;
-  /** A second user who shares a schedule with the demo user. */
-  partnerEmail: string;
-  partnerId: string;
-  ownedScheduleId: string;
-  sharedScheduleId: string;
-}
+// The seed input, the request log and the rules are the server's own types.
+import type { ErrorRecord } from '../server/api-errors.ts';
+import type { DemoIds, SeedData, SeededIds } from '../server/seed.ts';
+import type { AttachRule, LoggedRequest, RequestMatch } from '../server/test-control.ts';
+export type { DemoIds, SeedData, SeededIds, SeedSchedule, SeedUser } from '../server/seed.ts';
+export type { AttachRule, LoggedRequest, RequestMatch } from '../server/test-control.ts';
 
 export interface ResetResult {
   ok: true;
   demo?: DemoIds;
 }
 
-export interface RequestMatch {
-  method?: string;
-  /** E.g. "/api/v1/login", or a prefix ending in "*". */
-  path?: string;
-}
-
-export interface ServerError {
-  status: number;
-  code?: string;
-  [field: string]: unknown;
-}
-
+/** One rule of `failNext`, each kind with the fields it needs. */
 export type FailNextSpec =
   /** `error` defaults to status 500 "server_error" (envelope) or 400 "invalid_data" (change set). */
-  | { kind: 'envelope' | 'change-set'; error?: ServerError; match?: RequestMatch; times?: number }
+  | { kind: 'envelope' | 'change-set'; error?: ErrorRecord; match?: RequestMatch; times?: number }
   | { kind: 'status'; status: number; match?: RequestMatch; times?: number }
   | { kind: 'non-json' | 'drop'; match?: RequestMatch; times?: number }
   | { kind: 'delay'; delayMs: number; match?: RequestMatch; times?: number };
-
-export interface AttachNextSpec {
-  notification?: Record<string, unknown>;
-  token?: string;
-  match?: RequestMatch;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** Decoded pairs in received order. */
-  query: [string, string][];
-  rawQuery: string;
-  /** Lower-case header names. */
-  headers: Record<string, string>;
-  /** Parsed JSON, or the raw text. */
-  body: unknown;
-}
 
 export class TestControl {
   constructor(readonly baseUrl: string) {}
@@ -139,8 +30,9 @@ export class TestControl {
     return this.call<ResetResult>('POST', 'reset', options);
   }
 
-  seed(spec: SeedSpec): Promise<SeedResult> {
-    return this.call<SeedResult>('POST', 'seed', spec);
+  /** Adds users, then schedules with their collaborators, resources, bookings and holidays; answers the ids it created. */
+  seed(spec: SeedData): Promise<SeededIds> {
+    return this.call<SeededIds>('POST', 'seed', spec);
   }
 
   /** Sets the server's "now" ("Y-m-d H:i:s", UTC); null returns to the real clock. Answers the server's now. */
@@ -154,7 +46,7 @@ export class TestControl {
   }
 
   /** Adds a notification and/or token to the next matching API answer. */
-  async attachNext(spec: AttachNextSpec): Promise<void> {
+  async attachNext(spec: AttachRule): Promise<void> {
     await this.call('POST', 'attach-next', spec);
   }
 

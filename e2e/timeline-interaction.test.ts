@@ -2,18 +2,10 @@
 // open, toggle, rubber band, click threshold, Escape, period arrows, the
 // splitter and a touch tap near a box.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './suite.ts';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 type Call = [string, ...unknown[]];
 const calls = (page: Page, kind?: string): Promise<Call[]> =>
@@ -35,8 +27,7 @@ const fixture = {
 };
 
 async function open(options: { touch?: boolean } = {}): Promise<{ page: Page; lane: number; at: (x: number, y: number) => Promise<{ x: number; y: number }> }> {
-  const page = await harness.newPage({ width: 1200, height: 600 }, options.touch ? { hasTouch: true } : {});
-  await harness.openTestPage(page, 'timeline', fixture);
+  const page = await harness.newTestPage('timeline', fixture, { width: 1200, height: 600 }, options.touch ? { hasTouch: true } : {});
   const lane = await page.evaluate(() => window.__timeline.measuredLaneHeight());
   const pane = (await page.locator('.booking-pane').boundingBox())!;
   return { page, lane, at: async (x, y) => ({ x: pane.x + x, y: pane.y + y }) };

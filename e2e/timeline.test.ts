@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './suite.ts';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const calls = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.__timelineCalls);
 
@@ -20,11 +12,7 @@ async function contentPoint(page: Page, x: number, y: number): Promise<{ x: numb
   return { x: box!.x + x, y: box!.y + y };
 }
 
-async function open(fixture?: unknown): Promise<Page> {
-  const page = await harness.newPage({ width: 1200, height: 600 });
-  await harness.openTestPage(page, 'timeline', fixture);
-  return page;
-}
+const open = (fixture?: unknown): Promise<Page> => harness.newTestPage('timeline', fixture, { width: 1200, height: 600 });
 
 describe('timeline control in the browser', () => {
   it('lays out bands, labels and boxes on the time axis and measures its lanes', async () => {

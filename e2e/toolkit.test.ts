@@ -2,50 +2,21 @@
 // and the Tab trap, Escape and the browser's back step closing the topmost
 // popup, a box over a dialog, results, and how each kind looks on a phone and
 // on a desktop.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { box, desktop, phone, waitForResults } from './page-reads.ts';
+import { useHarness } from './suite.ts';
 
-let harness: Harness;
+const harness = useHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-const phone = { width: 360, height: 740 };
-const desktop = { width: 1280, height: 800 };
-
-async function openPage(size = desktop): Promise<Page> {
-  const page = await harness.newPage(size);
-  await harness.openTestPage(page, 'toolkit');
-  return page;
-}
+const openPage = (size = desktop): Promise<Page> => harness.newTestPage('toolkit', undefined, size);
 
 async function open(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => window.toolkit.open(n), name);
 }
 
-async function results(page: Page): Promise<string[]> {
-  return page.locator('#results li').allTextContents();
-}
-
 async function stackCount(page: Page): Promise<number> {
   return page.evaluate(() => window.toolkit.stackCount());
-}
-
-async function waitForResults(page: Page, count: number): Promise<string[]> {
-  await page.locator('#results li').nth(count - 1).waitFor({ state: 'attached' });
-  return results(page);
-}
-
-async function box(page: Page, selector: string) {
-  const found = await page.locator(selector).boundingBox();
-  if (!found) throw new Error(`${selector} is not shown`);
-  return found;
 }
 
 describe('placement', () => {

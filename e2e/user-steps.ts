@@ -28,6 +28,25 @@ export const UserSteps = {
     if (!envelope.success) throw new Error(`sign-in of ${email} refused: ${JSON.stringify(envelope.error)}`);
   },
 
+  /**
+   * Opens the app, signs in on the login screen and waits for the first row
+   * of the home list.
+   */
+  async openSignedIn(page: Page, email: string, password: string, options: SignInOptions = {}): Promise<void> {
+    await UserSteps.open(page, '/');
+    await UserSteps.signIn(page, email, password, options);
+    await page.locator('#home-view .data-table-body .data-table-row').first().waitFor({ state: 'visible' });
+  },
+
+  /** Clears away the prompt for an incomplete profile when it shows: OK, then Escape. */
+  async dismissProfilePrompt(page: Page): Promise<void> {
+    const prompt = page.locator('.message-box');
+    if (await prompt.isVisible()) {
+      await prompt.locator('.dialog-button.ok').click();
+      await page.keyboard.press('Escape');
+    }
+  },
+
   /** Fills the login screen and presses "Log in"; the caller waits for the screen it expects. */
   async signIn(page: Page, email: string, password: string, options: SignInOptions = {}): Promise<void> {
     const emailInput = page.locator('#login-view-email-input');

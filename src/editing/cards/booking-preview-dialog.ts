@@ -3,6 +3,7 @@
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { PreviewDialog, type DetailRow } from '../../toolkit/preview-dialog';
 import { BookingPreviewMenu } from '../menus/booking-preview-menu';
+import { setUpCard } from './card-setup';
 
 export class BookingPreviewDialog extends PreviewDialog {
   constructor(details: DetailRow[], readonly = false) {
@@ -11,7 +12,7 @@ export class BookingPreviewDialog extends PreviewDialog {
 
   override prepare(): void {
     super.prepare();
-    this.popupElement!.id = 'booking-preview-dialog';
+    setUpCard(this, 'booking-preview-dialog');
   }
 
   override updatePosition(): void {

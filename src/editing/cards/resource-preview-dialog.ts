@@ -1,7 +1,8 @@
 // The card of one resource, opened beside its label in the resource pane with
 // its action bar level with the click.
-import { ElementGeometry, setShown } from '../../toolkit/element-geometry';
+import { ElementGeometry } from '../../toolkit/element-geometry';
 import { PreviewDialog, type DetailRow } from '../../toolkit/preview-dialog';
+import { setUpCard } from './card-setup';
 
 export class ResourcePreviewDialog extends PreviewDialog {
   constructor(details: DetailRow[], readonly = false) {
@@ -10,8 +11,7 @@ export class ResourcePreviewDialog extends PreviewDialog {
 
   override prepare(): void {
     super.prepare();
-    this.popupElement!.id = 'resource-preview-dialog';
-    setShown(this.dialogActionBar?.querySelector('.more-actions'), false);
+    setUpCard(this, 'resource-preview-dialog', ['more-actions']);
   }
 
   override updatePosition(): void {

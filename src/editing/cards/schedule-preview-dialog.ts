@@ -1,7 +1,7 @@
 // The card of the shown schedule, centred in the window; only the owner may
 // go on to edit its settings.
-import { setShown } from '../../toolkit/element-geometry';
 import { PreviewDialog, type DetailRow } from '../../toolkit/preview-dialog';
+import { setUpCard } from './card-setup';
 
 export class SchedulePreviewDialog extends PreviewDialog {
   constructor(details: DetailRow[], isOwner = false) {
@@ -10,9 +10,6 @@ export class SchedulePreviewDialog extends PreviewDialog {
 
   override prepare(): void {
     super.prepare();
-    this.popupElement!.id = 'schedule-preview-dialog';
-    const bar = this.dialogActionBar;
-    setShown(bar?.querySelector('.delete'), false);
-    setShown(bar?.querySelector('.more-actions'), false);
+    setUpCard(this, 'schedule-preview-dialog', ['delete', 'more-actions']);
   }
 }

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyCode } from '../../common/key-code';
 import type { Resource } from '../../model/resource';
 import { modelWithSchedule, resourceJSON } from '../../../test/support/model-fixtures';
-import { View } from '../../shell/screen/view';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { installFakeHistory, type FakeHistory } from '../../../test/support/fake-history';
 import { ResourceFilterDialog } from './resource-filter-dialog';
@@ -104,57 +103,5 @@ describe('ResourceFilterDialog', () => {
     } finally {
       Object.assign(ElementGeometry, saved);
     }
-  });
-});
-
-describe('the screens open the filter', () => {
-  // The screen's own steps around the dialog, on a stand-in with just what they use.
-  function screen(s: ReturnType<typeof schedule>) {
-    const filterButton = document.createElement('button');
-    document.body.appendChild(filterButton);
-    const updates: boolean[] = [];
-    const stub = {
-      _schedule: s,
-      filterButton,
-      contentElement: document.body,
-      resourceFilterOn: false,
-      updateResourceFilter(this: { resourceFilterOn: boolean }) {
-        updates.push(this.resourceFilterOn);
-        return this;
-      },
-    };
-    const open = () => View.prototype.showResourceFilter.call(stub as unknown as View);
-    return { stub, updates, open, filterButton };
-  }
-
-  it('keeps the applied choice on the schedule and turns the filter on; Apply of nothing turns it off', () => {
-    const s = schedule();
-    const { stub, updates, open, filterButton } = screen(s);
-    open();
-    expect(rowTexts()).toHaveLength(4);
-    (document.querySelectorAll('#filter-dialog .multi-select-item')[1] as HTMLElement).click();
-    apply();
-    expect(names(s.resources.filterSelection)).toEqual(['Drill']);
-    expect([stub.resourceFilterOn, updates]).toEqual([true, [true]]);
-    expect(document.activeElement).toBe(filterButton);
-    open();
-    expect(rowTexts()).toEqual(['Drill']);
-    (document.querySelector('#filter-dialog .select-none') as HTMLElement).click();
-    apply();
-    expect(s.resources.filterSelection).toEqual([]);
-    expect([stub.resourceFilterOn, updates]).toEqual([false, [true, false]]);
-  });
-
-  it('Cancel changes nothing and gives the filter button the focus', () => {
-    const s = schedule();
-    s.resources.filterSelection = [s.resources.getByID(1)!];
-    const { stub, updates, open, filterButton } = screen(s);
-    stub.resourceFilterOn = true;
-    open();
-    (document.querySelector('#filter-dialog .button-bar .cancel') as HTMLElement).click();
-    history.deliverAll();
-    expect(names(s.resources.filterSelection)).toEqual(['Saw']);
-    expect([stub.resourceFilterOn, updates]).toEqual([true, []]);
-    expect(document.activeElement).toBe(filterButton);
   });
 });

@@ -2,15 +2,15 @@
 // empty choice on Apply means no filter; the opener decides that.
 import type { Pending } from '../../common/deferred';
 import { sortBy } from '../../common/list-extensions';
-import { Localization } from '../../common/localization';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
 import { Dialog } from '../../toolkit/dialog';
-import { button, element, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
+import { element } from '../../toolkit/dialog-builder';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { FieldType } from '../../toolkit/field-type';
 import { ResourceMultiSelect } from '../../toolkit/resource-multi-select';
 import '../../toolkit/pickers.css';
+import { buildModalFrame } from './modal-frame';
 
 const MIN_LIST_HEIGHT = 200;
 const MAX_LIST_HEIGHT = 350;
@@ -34,21 +34,14 @@ export class ResourceFilterDialog extends Dialog<Resource[]> {
   }
 
   buildDialogElement(): void {
-    const root = frame('dialog-frame modal', 'filter-dialog');
-    root.appendChild(titleBar(Localization.getString('dialog.view.filter.title'), 'filter-dialog-title'));
-    root.setAttribute('aria-labelledby', 'filter-dialog-title');
-    const content = element('div', 'content');
     const selector = element('div', 'selector');
     selector.id = 'filter-dialog-selector';
-    content.append(errorArea(), selector);
-    const footer = element('div', 'button-bar');
-    footer.append(
-      button('dialog-button ok command default autofocus', Localization.getString('dialog.view.filter.apply_button')),
-      button('dialog-button cancel command', Localization.getString('dialog.cancel_button')),
-    );
-    root.append(content, footer);
-    document.body.appendChild(root);
-    this.popupElement = root;
+    this.popupElement = buildModalFrame({
+      id: 'filter-dialog',
+      titleID: 'dialog.view.filter.title',
+      okTextID: 'dialog.view.filter.apply_button',
+      content: [selector],
+    });
   }
 
   override prepare(): void {

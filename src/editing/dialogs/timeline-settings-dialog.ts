@@ -3,9 +3,10 @@
 import type { Pending } from '../../common/deferred';
 import { Localization } from '../../common/localization';
 import { Dialog } from '../../toolkit/dialog';
-import { button, element, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
+import { element } from '../../toolkit/dialog-builder';
 import { FieldType } from '../../toolkit/field-type';
 import '../../toolkit/pickers.css';
+import { buildModalFrame } from './modal-frame';
 
 /** The check boxes in their order: input id, label, field. */
 export const TIMELINE_OPTIONS = [
@@ -33,12 +34,7 @@ export class TimelineSettingsDialog extends Dialog<TimelineSettings> implements 
   highlightToday = true;
 
   buildDialogElement(): void {
-    const root = frame('dialog-frame modal', 'timeline-dialog');
-    root.appendChild(titleBar(Localization.getString('dialog.view.timeline.title'), 'timeline-dialog-title'));
-    root.setAttribute('aria-labelledby', 'timeline-dialog-title');
-    const content = element('div', 'content');
-    content.appendChild(errorArea());
-    for (const [id, textID] of TIMELINE_OPTIONS) {
+    const lines = TIMELINE_OPTIONS.map(([id, textID]) => {
       const line = element('div', 'check-line');
       const input = element('input');
       input.type = 'checkbox';
@@ -47,16 +43,14 @@ export class TimelineSettingsDialog extends Dialog<TimelineSettings> implements 
       label.htmlFor = id;
       label.appendChild(element('span', '', Localization.getString(textID)));
       line.append(input, label);
-      content.appendChild(line);
-    }
-    const footer = element('div', 'button-bar');
-    footer.append(
-      button('dialog-button ok command default autofocus', Localization.getString('dialog.ok_button')),
-      button('dialog-button cancel command', Localization.getString('dialog.cancel_button')),
-    );
-    root.append(content, footer);
-    document.body.appendChild(root);
-    this.popupElement = root;
+      return line;
+    });
+    this.popupElement = buildModalFrame({
+      id: 'timeline-dialog',
+      titleID: 'dialog.view.timeline.title',
+      okTextID: 'dialog.ok_button',
+      content: lines,
+    });
   }
 
   override prepare(): void {

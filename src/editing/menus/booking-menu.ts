@@ -1,6 +1,18 @@
 // The menu of one or more picked bookings.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+
+/** The context is whether several bookings are picked. */
+const LAYOUT: MenuLayout<boolean> = {
+  id: 'booking-menu',
+  rows: [
+    { item: 'edit', text: (plural) => (plural ? 'menu.booking.edit_plural' : 'menu.booking.edit_singular') },
+    { item: 'move', text: 'menu.booking.move' },
+    { item: 'copy', text: 'menu.booking.duplicate' },
+    SEPARATOR,
+    { item: 'delete', text: 'menu.booking.delete' },
+  ],
+};
 
 export class BookingMenu extends Menu {
   constructor(plural = false) {
@@ -9,11 +21,6 @@ export class BookingMenu extends Menu {
   }
 
   buildMenu(plural: boolean): void {
-    this.popupElement!.id = 'booking-menu';
-    MenuRows.item(this, 'edit', plural ? 'menu.booking.edit_plural' : 'menu.booking.edit_singular');
-    MenuRows.item(this, 'move', 'menu.booking.move');
-    MenuRows.item(this, 'copy', 'menu.booking.duplicate');
-    MenuRows.separator(this);
-    MenuRows.item(this, 'delete', 'menu.booking.delete');
+    MenuRows.layout(this, LAYOUT, plural);
   }
 }

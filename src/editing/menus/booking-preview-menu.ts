@@ -1,6 +1,14 @@
 // The more-actions menu of the booking preview card.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, type MenuLayout } from './menu-rows';
+
+const LAYOUT: MenuLayout = {
+  id: 'booking-preview-menu',
+  rows: [
+    { item: 'move', text: 'menu.booking_preview.move' },
+    { item: 'copy', text: 'menu.booking_preview.duplicate' },
+  ],
+};
 
 export class BookingPreviewMenu extends Menu {
   constructor() {
@@ -9,8 +17,6 @@ export class BookingPreviewMenu extends Menu {
   }
 
   buildMenu(): void {
-    this.popupElement!.id = 'booking-preview-menu';
-    MenuRows.item(this, 'move', 'menu.booking_preview.move');
-    MenuRows.item(this, 'copy', 'menu.booking_preview.duplicate');
+    MenuRows.layout(this, LAYOUT, undefined);
   }
 }

@@ -2,7 +2,22 @@
 // transfer to one registered collaborator, and deletion.
 import type { Collaborator } from '../../model/collaborator';
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+import { roleRows } from './role-rows';
+
+const LAYOUT: MenuLayout<readonly Collaborator[]> = {
+  id: 'collaborator-menu',
+  rows: [
+    ...roleRows('menu.collaborator'),
+    {
+      section: 'transfer-section',
+      shownWhen: (picked) => picked.length === 1 && picked[0]!.isRegistered(),
+      rows: [SEPARATOR, { item: 'transfer', text: 'menu.collaborator.transfer' }],
+    },
+    SEPARATOR,
+    { item: 'delete', text: 'menu.collaborator.delete' },
+  ],
+};
 
 export class CollaboratorMenu extends Menu {
   constructor(collaborators: readonly Collaborator[] = []) {
@@ -11,19 +26,6 @@ export class CollaboratorMenu extends Menu {
   }
 
   buildMenu(collaborators: readonly Collaborator[]): void {
-    this.popupElement!.id = 'collaborator-menu';
-    const editor = MenuRows.item(this, 'set-editor', 'menu.collaborator.editor');
-    const viewer = MenuRows.item(this, 'set-viewer', 'menu.collaborator.viewer');
-    const transfer = MenuRows.section(this, 'transfer-section');
-    MenuRows.separator(this, transfer);
-    MenuRows.item(this, 'transfer', 'menu.collaborator.transfer', transfer);
-    MenuRows.separator(this);
-    MenuRows.item(this, 'delete', 'menu.collaborator.delete');
-
-    const all = (role: string) => collaborators.length > 0 && collaborators.every((c) => c.userRole === role);
-    if (all('viewer')) MenuRows.show(viewer, false);
-    else if (all('editor')) MenuRows.show(editor, false);
-    const single = collaborators.length === 1 ? collaborators[0]! : null;
-    MenuRows.show(transfer, single !== null && single.isRegistered());
+    MenuRows.layout(this, LAYOUT, collaborators);
   }
 }

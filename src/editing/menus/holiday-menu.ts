@@ -1,6 +1,17 @@
 // The menu of one or more picked holidays; only a single holiday can be edited.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+
+/** The context is whether several holidays are picked. */
+const LAYOUT: MenuLayout<boolean> = {
+  id: 'holiday-menu',
+  rows: [
+    { item: 'edit', text: 'menu.holiday.edit', keptWhen: (plural) => !plural },
+    { item: 'copy', text: 'menu.holiday.copy' },
+    SEPARATOR,
+    { item: 'delete', text: 'menu.holiday.delete' },
+  ],
+};
 
 export class HolidayMenu extends Menu {
   constructor(plural = false) {
@@ -9,11 +20,6 @@ export class HolidayMenu extends Menu {
   }
 
   buildMenu(plural: boolean): void {
-    this.popupElement!.id = 'holiday-menu';
-    const edit = MenuRows.item(this, 'edit', 'menu.holiday.edit');
-    MenuRows.item(this, 'copy', 'menu.holiday.copy');
-    MenuRows.separator(this);
-    MenuRows.item(this, 'delete', 'menu.holiday.delete');
-    if (plural) MenuRows.remove(edit);
+    MenuRows.layout(this, LAYOUT, plural);
   }
 }

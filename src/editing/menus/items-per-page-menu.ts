@@ -1,8 +1,14 @@
 // The page-size control of a paged list.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, type MenuLayout } from './menu-rows';
 
 export const PAGE_SIZES = [2, 5, 10, 25, 50, 100] as const;
+
+const LAYOUT: MenuLayout = {
+  id: 'items-per-page-menu',
+  className: 'menu-with-checks',
+  rows: [{ header: 'menu.items_per_page.caption' }, ...PAGE_SIZES.map((size) => ({ item: String(size), label: String(size), check: true }))],
+};
 
 export class ItemsPerPageMenu extends Menu {
   constructor() {
@@ -11,9 +17,6 @@ export class ItemsPerPageMenu extends Menu {
   }
 
   buildMenu(): void {
-    this.popupElement!.id = 'items-per-page-menu';
-    this.popupElement!.classList.add('menu-with-checks');
-    MenuRows.header(this, 'menu.items_per_page.caption');
-    for (const size of PAGE_SIZES) MenuRows.plainItem(this, String(size), String(size), undefined, true);
+    MenuRows.layout(this, LAYOUT, undefined);
   }
 }

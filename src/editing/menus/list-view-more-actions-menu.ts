@@ -1,6 +1,16 @@
 // The more-actions menu of a list screen.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+
+const LAYOUT: MenuLayout = {
+  id: 'list-view-more-actions-menu',
+  rows: [
+    { item: 'update', text: 'menu.list_view_more_actions.refresh' },
+    SEPARATOR,
+    { item: 'expand', text: 'menu.list_view_more_actions.expand_all' },
+    { item: 'collapse', text: 'menu.list_view_more_actions.collapse_all' },
+  ],
+};
 
 export class ListViewMoreActionsMenu extends Menu {
   constructor() {
@@ -9,10 +19,6 @@ export class ListViewMoreActionsMenu extends Menu {
   }
 
   buildMenu(): void {
-    this.popupElement!.id = 'list-view-more-actions-menu';
-    MenuRows.item(this, 'update', 'menu.list_view_more_actions.refresh');
-    MenuRows.separator(this);
-    MenuRows.item(this, 'expand', 'menu.list_view_more_actions.expand_all');
-    MenuRows.item(this, 'collapse', 'menu.list_view_more_actions.collapse_all');
+    MenuRows.layout(this, LAYOUT, undefined);
   }
 }

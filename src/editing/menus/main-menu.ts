@@ -4,7 +4,7 @@
 import { BuildSettings } from '../../common/build-settings';
 import type { Schedule } from '../../model/schedule';
 import { AccountMenu, type AccountUser } from '../../toolkit/account-menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
 /** Windows up to this height hide the app bar. */
 export const SHORT_WINDOW_HEIGHT = 679;
@@ -17,6 +17,51 @@ function siteAddress(base: string, path = ''): string {
   return `${base.replace(/\/+$/, '')}${path}`;
 }
 
+/** The context is whether the window is short. */
+const LAYOUT: MenuLayout<boolean> = {
+  id: 'main-menu',
+  rows: [
+    {
+      section: 'js-schedule',
+      rows: [
+        { item: 'schedule-settings', text: 'menu.main.schedule_settings' },
+        SEPARATOR,
+        { header: 'menu.main.show_caption' },
+        { item: 'show-schedule', text: 'menu.main.show_schedule' },
+        { item: 'show-resources', text: 'menu.main.show_resources' },
+        { item: 'show-bookings', text: 'menu.main.show_bookings' },
+        { item: 'show-holidays', text: 'menu.main.show_holidays' },
+        { item: 'show-collaborators', text: 'menu.main.show_collaborators' },
+        SEPARATOR,
+        { item: 'close', text: 'menu.main.close' },
+        SEPARATOR,
+      ],
+    },
+    {
+      section: 'account-section',
+      shownWhen: (short) => short,
+      rows: [
+        { item: 'edit-user', text: 'menu.main.user_profile' },
+        { separator: true, className: 'this-item' },
+        { expander: 'menu.main.user_management', show: 'pre-hidden', hide: 'this-item' },
+        SEPARATOR,
+        {
+          section: 'pre-hidden',
+          rows: [
+            { item: 'change-password', text: 'menu.main.change_password' },
+            { item: 'delete-user', text: 'menu.main.delete_user' },
+            SEPARATOR,
+          ],
+        },
+        { item: 'logout', text: 'menu.main.logout' },
+        SEPARATOR,
+      ],
+    },
+    { link: () => siteAddress(BuildSettings.supportSite), text: 'menu.main.help' },
+    { link: () => siteAddress(BuildSettings.webSite, '/privacy-policy'), text: 'menu.main.privacy_policy' },
+  ],
+};
+
 export class MainMenu extends AccountMenu {
   constructor(user: AccountUser) {
     super();
@@ -24,41 +69,10 @@ export class MainMenu extends AccountMenu {
   }
 
   buildMenu(user: AccountUser): void {
-    const panel = this.popupElement!;
-    panel.id = 'main-menu';
     const header = this.addAccountHeader();
-
-    const schedule = MenuRows.section(this, 'js-schedule');
-    MenuRows.item(this, 'schedule-settings', 'menu.main.schedule_settings', schedule);
-    MenuRows.separator(this, schedule);
-    MenuRows.header(this, 'menu.main.show_caption', schedule);
-    MenuRows.item(this, 'show-schedule', 'menu.main.show_schedule', schedule);
-    MenuRows.item(this, 'show-resources', 'menu.main.show_resources', schedule);
-    MenuRows.item(this, 'show-bookings', 'menu.main.show_bookings', schedule);
-    MenuRows.item(this, 'show-holidays', 'menu.main.show_holidays', schedule);
-    MenuRows.item(this, 'show-collaborators', 'menu.main.show_collaborators', schedule);
-    MenuRows.separator(this, schedule);
-    MenuRows.item(this, 'close', 'menu.main.close', schedule);
-    MenuRows.separator(this, schedule);
-
-    const account = MenuRows.section(this, 'account-section');
-    MenuRows.item(this, 'edit-user', 'menu.main.user_profile', account);
-    MenuRows.separator(this, account, 'this-item');
-    MenuRows.expander(this, 'menu.main.user_management', 'pre-hidden', 'this-item', account);
-    MenuRows.separator(this, account);
-    const hidden = MenuRows.section(this, 'pre-hidden', account);
-    MenuRows.item(this, 'change-password', 'menu.main.change_password', hidden);
-    MenuRows.item(this, 'delete-user', 'menu.main.delete_user', hidden);
-    MenuRows.separator(this, hidden);
-    MenuRows.item(this, 'logout', 'menu.main.logout', account);
-    MenuRows.separator(this, account);
-
-    MenuRows.link(this, siteAddress(BuildSettings.supportSite), 'menu.main.help');
-    MenuRows.link(this, siteAddress(BuildSettings.webSite, '/privacy-policy'), 'menu.main.privacy_policy');
-
     const short = isShortWindow();
+    MenuRows.layout(this, LAYOUT, short);
     MenuRows.show(header, short);
-    MenuRows.show(account, short);
     this.showUser(user);
   }
 

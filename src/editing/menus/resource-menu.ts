@@ -1,6 +1,16 @@
 // The menu of one or more picked resources.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+
+/** The context is whether several resources are picked. */
+const LAYOUT: MenuLayout<boolean> = {
+  id: 'resource-menu',
+  rows: [
+    { item: 'edit', text: (plural) => (plural ? 'menu.resource.edit_plural' : 'menu.resource.edit_singular') },
+    SEPARATOR,
+    { item: 'delete', text: 'menu.resource.delete' },
+  ],
+};
 
 export class ResourceMenu extends Menu {
   constructor(plural = false) {
@@ -9,9 +19,6 @@ export class ResourceMenu extends Menu {
   }
 
   buildMenu(plural: boolean): void {
-    this.popupElement!.id = 'resource-menu';
-    MenuRows.item(this, 'edit', plural ? 'menu.resource.edit_plural' : 'menu.resource.edit_singular');
-    MenuRows.separator(this);
-    MenuRows.item(this, 'delete', 'menu.resource.delete');
+    MenuRows.layout(this, LAYOUT, plural);
   }
 }

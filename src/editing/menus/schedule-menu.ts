@@ -2,7 +2,31 @@
 // share and delete it; a collaborator may only leave it.
 import type { Schedule } from '../../model/schedule';
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+
+const LAYOUT: MenuLayout<Schedule> = {
+  id: 'schedule-menu',
+  rows: [
+    { item: 'open', text: 'menu.schedule.open' },
+    SEPARATOR,
+    {
+      section: 'owner',
+      shownWhen: (schedule) => schedule.isOwner(),
+      rows: [
+        { item: 'rename', text: 'menu.schedule.rename' },
+        { item: 'edit', text: 'menu.schedule.settings' },
+        { item: 'share', text: 'menu.schedule.collaborators' },
+        SEPARATOR,
+        { item: 'delete', text: 'menu.schedule.delete' },
+      ],
+    },
+    {
+      section: 'collaborator',
+      shownWhen: (schedule) => !schedule.isOwner(),
+      rows: [{ item: 'retire', text: 'menu.schedule.retire' }],
+    },
+  ],
+};
 
 export class ScheduleMenu extends Menu {
   constructor(schedule: Schedule) {
@@ -11,19 +35,6 @@ export class ScheduleMenu extends Menu {
   }
 
   buildMenu(schedule: Schedule): void {
-    this.popupElement!.id = 'schedule-menu';
-    MenuRows.item(this, 'open', 'menu.schedule.open');
-    MenuRows.separator(this);
-    const owner = MenuRows.section(this, 'owner');
-    MenuRows.item(this, 'rename', 'menu.schedule.rename', owner);
-    MenuRows.item(this, 'edit', 'menu.schedule.settings', owner);
-    MenuRows.item(this, 'share', 'menu.schedule.collaborators', owner);
-    MenuRows.separator(this, owner);
-    MenuRows.item(this, 'delete', 'menu.schedule.delete', owner);
-    const collaborator = MenuRows.section(this, 'collaborator');
-    MenuRows.item(this, 'retire', 'menu.schedule.retire', collaborator);
-    const own = schedule.isOwner();
-    MenuRows.show(owner, own);
-    MenuRows.show(collaborator, !own);
+    MenuRows.layout(this, LAYOUT, schedule);
   }
 }

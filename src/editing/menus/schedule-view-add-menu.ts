@@ -1,6 +1,14 @@
 // The add button's menu on the schedule screen.
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, type MenuLayout } from './menu-rows';
+
+const LAYOUT: MenuLayout = {
+  id: 'schedule-view-add-menu',
+  rows: [
+    { item: 'add-resource', text: 'menu.schedule_view_add.add_resource' },
+    { item: 'add-booking', text: 'menu.schedule_view_add.add_booking' },
+  ],
+};
 
 export class ScheduleViewAddMenu extends Menu {
   constructor() {
@@ -9,8 +17,6 @@ export class ScheduleViewAddMenu extends Menu {
   }
 
   buildMenu(): void {
-    this.popupElement!.id = 'schedule-view-add-menu';
-    MenuRows.item(this, 'add-resource', 'menu.schedule_view_add.add_resource');
-    MenuRows.item(this, 'add-booking', 'menu.schedule_view_add.add_booking');
+    MenuRows.layout(this, LAYOUT, undefined);
   }
 }

@@ -2,7 +2,29 @@
 // while the page root carries "touch".
 import type { Schedule } from '../../model/schedule';
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
+
+interface MoreActionsContext {
+  touch: boolean;
+  schedule: Schedule | null;
+}
+
+const LAYOUT: MenuLayout<MoreActionsContext> = {
+  id: 'schedule-view-more-actions-menu',
+  rows: [
+    { item: 'update', text: 'menu.schedule_view_more_actions.refresh' },
+    {
+      section: 'touch-only select-bookings-section',
+      shownWhen: ({ touch, schedule }) => touch && !(schedule?.isViewer() ?? false),
+      rows: [SEPARATOR, { item: 'select-bookings', text: 'menu.schedule_view_more_actions.select_bookings' }],
+    },
+    {
+      section: 'touch-only resize-layout-section',
+      shownWhen: ({ touch }) => touch,
+      rows: [SEPARATOR, { item: 'resize-layout', text: 'menu.schedule_view_more_actions.resize_layout' }],
+    },
+  ],
+};
 
 export class ScheduleViewMoreActionsMenu extends Menu {
   constructor(schedule: Schedule | null = null) {
@@ -11,16 +33,7 @@ export class ScheduleViewMoreActionsMenu extends Menu {
   }
 
   buildMenu(schedule: Schedule | null): void {
-    this.popupElement!.id = 'schedule-view-more-actions-menu';
-    MenuRows.item(this, 'update', 'menu.schedule_view_more_actions.refresh');
     const touch = document.documentElement.classList.contains('touch');
-    const select = MenuRows.section(this, 'touch-only select-bookings-section');
-    MenuRows.separator(this, select);
-    MenuRows.item(this, 'select-bookings', 'menu.schedule_view_more_actions.select_bookings', select);
-    const resize = MenuRows.section(this, 'touch-only resize-layout-section');
-    MenuRows.separator(this, resize);
-    MenuRows.item(this, 'resize-layout', 'menu.schedule_view_more_actions.resize_layout', resize);
-    MenuRows.show(select, touch && !(schedule?.isViewer() ?? false));
-    MenuRows.show(resize, touch);
+    MenuRows.layout(this, LAYOUT, { touch, schedule });
   }
 }

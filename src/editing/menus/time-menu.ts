@@ -6,7 +6,7 @@ import type { PopupPositionArgument } from '../../toolkit/popup';
 import { Menu } from '../../toolkit/menu';
 import { setShown } from '../../toolkit/element-geometry';
 import '../../toolkit/pickers.css';
-import { MenuRows } from './menu-rows';
+import { MenuRows, type ItemRow } from './menu-rows';
 
 const MINUTES_PER_DAY = 1440;
 /** Highlighted when the field holds no time: noon. */
@@ -25,15 +25,14 @@ export class TimeMenu extends Menu {
   }
 
   buildMenu(): void {
-    const panel = this.popupElement!;
-    panel.id = panel.id || 'time-menu';
-    panel.classList.add('time-menu', 'menu-with-checks');
     for (const row of this.menuItems()) row.remove();
     const step = Math.max(1, Math.trunc(this.minutesPerStep));
+    const rows: ItemRow<void>[] = [];
     for (let minute = 0; minute < MINUTES_PER_DAY; minute += step) {
-      const row = MenuRows.plainItem(this, String(minute), new TimeOfDay(minute).toString(this.timeFormat), undefined, true);
-      row.tabIndex = 0;
+      rows.push({ item: String(minute), label: new TimeOfDay(minute).toString(this.timeFormat), check: true });
     }
+    MenuRows.layout(this, { id: 'time-menu', keepGivenId: true, className: 'time-menu menu-with-checks', rows }, undefined);
+    for (const row of this.menuItems()) row.tabIndex = 0;
     this.builtStep = this.minutesPerStep;
   }
 

@@ -5,7 +5,31 @@ import { Util } from '../../common/util';
 import { setShown } from '../../toolkit/element-geometry';
 import { Menu } from '../../toolkit/menu';
 import { TIME_SCALES } from '../../timeline/model/time-scales';
-import { MenuRows } from './menu-rows';
+import { MenuRows, SEPARATOR, type ItemRow, type MenuLayout } from './menu-rows';
+
+/** The scales' rows, in the current language; the standard ones carry "default", the others "special". */
+function timeScaleLayout(): MenuLayout {
+  const options = TIME_SCALES.map((row): ItemRow<void> => {
+    const key = row.scale.toString();
+    const className = row.standard ? 'default' : 'special';
+    return row.counted
+      ? { item: key, label: Util.formatString(Localization.getString(row.textID), row.scale.count), check: true, className }
+      : { item: key, text: row.textID, check: true, className };
+  });
+  return {
+    id: 'time-scale-menu',
+    keepGivenId: true,
+    className: 'menu-with-checks',
+    rows: [
+      { header: 'menu.timeline.time_scale' },
+      { section: 'options', rows: options },
+      { expander: 'menu.timeline.more_options', show: 'special', hide: 'more', ref: 'more' },
+      { expander: 'menu.timeline.less_options', show: 'more', hide: 'special', className: 'less', icon: 'icon-up-dir', ref: 'less' },
+      SEPARATOR,
+      { item: 'settings', text: 'menu.timeline.settings' },
+    ],
+  };
+}
 
 export class TimeScaleMenu extends Menu {
   moreRow: HTMLElement | null = null;
@@ -17,25 +41,9 @@ export class TimeScaleMenu extends Menu {
   }
 
   buildMenu(): void {
-    const panel = this.popupElement!;
-    panel.id = panel.id || 'time-scale-menu';
-    panel.classList.add('menu-with-checks');
-    MenuRows.header(this, 'menu.timeline.time_scale');
-    const options = MenuRows.section(this, 'options');
-    for (const row of TIME_SCALES) {
-      const key = row.scale.toString();
-      const item = row.counted
-        ? MenuRows.plainItem(this, key, Util.formatString(Localization.getString(row.textID), row.scale.count), options, true)
-        : MenuRows.item(this, key, row.textID, options, true);
-      item.classList.add(row.standard ? 'default' : 'special');
-    }
-    this.moreRow = MenuRows.expander(this, 'menu.timeline.more_options', 'special', 'more');
-    this.lessRow = MenuRows.expander(this, 'menu.timeline.less_options', 'more', 'special');
-    this.lessRow.classList.add('less');
-    const arrow = this.lessRow.querySelector('.drop-down');
-    arrow?.classList.replace('icon-down-dir', 'icon-up-dir');
-    MenuRows.separator(this);
-    MenuRows.item(this, 'settings', 'menu.timeline.settings');
+    const refs = MenuRows.layout(this, timeScaleLayout(), undefined);
+    this.moreRow = refs.more!;
+    this.lessRow = refs.less!;
   }
 
   /** The wide form shows every scale and "Less options"; the short one the standard scales and "More options". */

@@ -1,7 +1,13 @@
 // The role menu of the collaborators' selection bar.
 import type { Collaborator } from '../../model/collaborator';
 import { Menu } from '../../toolkit/menu';
-import { MenuRows } from './menu-rows';
+import { MenuRows, type MenuLayout } from './menu-rows';
+import { roleRows } from './role-rows';
+
+const LAYOUT: MenuLayout<readonly Collaborator[]> = {
+  id: 'user-role-menu',
+  rows: roleRows('menu.user_role'),
+};
 
 export class UserRoleMenu extends Menu {
   constructor(collaborators: readonly Collaborator[] = []) {
@@ -10,12 +16,6 @@ export class UserRoleMenu extends Menu {
   }
 
   buildMenu(collaborators: readonly Collaborator[]): void {
-    this.popupElement!.id = 'user-role-menu';
-    const editor = MenuRows.item(this, 'set-editor', 'menu.user_role.editor');
-    const viewer = MenuRows.item(this, 'set-viewer', 'menu.user_role.viewer');
-    // Two independent tests: a mixed selection offers both.
-    const all = (role: string) => collaborators.length > 0 && collaborators.every((c) => c.userRole === role);
-    MenuRows.show(editor, !all('editor'));
-    MenuRows.show(viewer, !all('viewer'));
+    MenuRows.layout(this, LAYOUT, collaborators);
   }
 }
