@@ -24,13 +24,13 @@ const firstDate = new CalendarDate(4, 1, 2027);
 
 function build(scale: TimeInterval, showWeekends: boolean): TimelineModel {
   const model = new TimelineModel();
-  model.firstDate = new CalendarDate(firstDate);
-  model.lastDate = new CalendarDate(firstDate).add(days - 1);
-  model.timeScale = scale;
-  model.showWeekends = showWeekends;
-  model.workingTimeStart = 480;
-  model.workingTimeEnd = 1020;
-  model.columnWidth = 60;
+  model.geometry.firstDate = new CalendarDate(firstDate);
+  model.geometry.lastDate = new CalendarDate(firstDate).add(days - 1);
+  model.geometry.timeScale = scale;
+  model.geometry.showWeekends = showWeekends;
+  model.geometry.workingTimeStart = 480;
+  model.geometry.workingTimeEnd = 1020;
+  model.geometry.columnWidth = 60;
   model.cachedLaneHeight = 40;
   model.cachedItemHeight = 30;
   model.screenWidth = 1920;
@@ -77,11 +77,11 @@ for (const [label, scale, weekends] of [
 ] as Array<[string, TimeInterval, boolean]>) {
   const model = build(scale, weekends);
   report(`${label}: build rows, place 10000 boxes, assign lanes`, median(() => {
-    model.cachedDayLayout = null;
+    model.geometry.cachedDayLayout = null;
     model.buildResourceRows();
   }), 50);
   const height = model.bandsHeight();
-  const width = Math.min(model.contentWidth(), 1600);
+  const width = Math.min(model.geometry.contentWidth(), 1600);
   const points = Array.from({ length: probes }, () => new Point(Math.floor(random() * width), Math.floor(random() * Math.min(height, 900))));
   report(`${label}: ${probes} hit tests under the pointer`, median(() => {
     for (const point of points) model.itemAtPagePoint(point);
@@ -125,14 +125,14 @@ function fixture(): { firstDate: string; days: number; resources: unknown[]; boo
 // Page-side helpers, given as text: the page runs them as written, without the bundler's helpers.
 const timelineHelpers = `(() => {
   const c = window.__timeline;
-  const pane = c.bookingPane;
+  const pane = c.elements.bookingPane;
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const nextPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
   const median = (list) => { const s = [...list].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
   // A scroll event's handling: a capturing listener marks its start before the
   // control's listeners run, one added after them measures to its end.
   const scrolls = { pane: [], timeBar: [] };
-  for (const [name, target] of [['pane', pane], ['timeBar', c.timeBar]]) {
+  for (const [name, target] of [['pane', pane], ['timeBar', c.elements.timeBar]]) {
     window.addEventListener('scroll', (e) => { if (e.target === target) performance.mark('scroll-' + name); }, true);
     target.addEventListener('scroll', () => { scrolls[name].push(performance.measure('scroll-' + name, 'scroll-' + name).duration); });
   }

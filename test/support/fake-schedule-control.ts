@@ -1,22 +1,44 @@
-// A stand-in timeline control for the schedule screen's unit tests: the real
-// model (window, rows, selection) without drawing. It notes what the screen
-// asked of it and keeps a horizontal scroll offset of its own.
+// A stand-in timeline control for the schedule screen's unit tests: a control
+// without a page. It has the real model (window, rows, selection), draws
+// nothing, notes what the screen asked of it and keeps scroll offsets of its own.
 import { Deferred, type Pending } from '../../src/common/deferred';
 import { DateTime } from '../../src/common/date-time';
+import type { CalendarDate } from '../../src/common/calendar-date';
 import type { Point } from '../../src/common/point';
 import type { Rect } from '../../src/common/rect';
+import type { TimeInterval } from '../../src/common/time-interval';
 import type { Booking } from '../../src/model/booking';
+import type { Holiday } from '../../src/model/holiday';
 import type { Resource } from '../../src/model/resource';
+import type { ScheduleControl } from '../../src/timeline/control/schedule-control';
+import type { TimeBarRow } from '../../src/timeline/model/time-bar-row';
+import type { DayLayout } from '../../src/timeline/model/timeline-geometry';
 import { TimelineModel } from '../../src/timeline/model/timeline-model';
+
+/** What the schedule screen uses of its control. */
+export type ScreenControl = Pick<
+  ScheduleControl,
+  | 'firstDate' | 'lastDate' | 'timeScale' | 'columnWidth' | 'showWeekends' | 'showNonWorkingTime' | 'workingTimeStart' | 'workingTimeEnd'
+  | 'workingDays' | 'readOnly' | 'keepDurationOnMove' | 'multiSelectMode' | 'highlightToday' | 'firstDayOfWeek' | 'dateFormat' | 'timeFormat'
+  | 'timeBarRows' | 'resourcePaneWidth' | 'focusedResource'
+  | 'onCreateBooking' | 'onNavigate' | 'onSelectionChange' | 'onOpenBooking' | 'onBookingContextMenu' | 'onMoveBooking'
+  | 'onResizeBooking' | 'onOpenResource' | 'onResourceContextMenu' | 'onSplitterMoved' | 'onScrollEnd'
+  | 'dayLayout' | 'shownDayCount' | 'clearAll' | 'addHoliday' | 'addResource' | 'addBooking'
+  | 'clearBookingSelection' | 'selectedBookingCount' | 'getSelectedBookings' | 'isBookingSelected' | 'selectBookings'
+  | 'refresh' | 'layoutPanes' | 'destroy' | 'focusResource' | 'showSplitterHandle' | 'handleNavigationKey'
+  | 'scrollToPosition' | 'setVerticalScrollPosition' | 'getHorizontalScrollPosition'
+>;
 
 function declined(): Pending<unknown> {
   return Deferred.rejected();
 }
 
-export class FakeScheduleControl extends TimelineModel {
+export class FakeScheduleControl implements ScreenControl {
   static instances: FakeScheduleControl[] = [];
 
-  hostElement: HTMLElement;
+  readonly hostElement: HTMLElement;
+  /** The real model, shown by nothing: its sizes and pane are the ones set below. */
+  readonly model = new TimelineModel();
   resourcePaneWidth = 200;
   showPreviousPeriodArrow = true;
   showNextPeriodArrow = true;
@@ -44,20 +66,106 @@ export class FakeScheduleControl extends TimelineModel {
   onScrollEnd: () => void = () => {};
 
   constructor(hostElement: HTMLElement) {
-    super();
     this.hostElement = hostElement;
-    this.cachedLaneHeight = 20;
-    this.cachedItemHeight = 16;
-    this.screenWidth = 1000;
+    this.model.cachedLaneHeight = 20;
+    this.model.cachedItemHeight = 16;
+    this.model.screenWidth = 1000;
     FakeScheduleControl.instances.push(this);
   }
 
+  // The settings, kept by the model and its geometry as in the real control.
+  get firstDate(): CalendarDate { return this.model.geometry.firstDate; }
+  set firstDate(value: CalendarDate) { this.model.geometry.firstDate = value; }
+  get lastDate(): CalendarDate { return this.model.geometry.lastDate; }
+  set lastDate(value: CalendarDate) { this.model.geometry.lastDate = value; }
+  get timeScale(): TimeInterval { return this.model.geometry.timeScale; }
+  set timeScale(value: TimeInterval) { this.model.geometry.timeScale = value; }
+  get columnWidth(): number { return this.model.geometry.columnWidth; }
+  set columnWidth(value: number) { this.model.geometry.columnWidth = value; }
+  get showWeekends(): boolean { return this.model.geometry.showWeekends; }
+  set showWeekends(value: boolean) { this.model.geometry.showWeekends = value; }
+  get showNonWorkingTime(): boolean { return this.model.geometry.showNonWorkingTime; }
+  set showNonWorkingTime(value: boolean) { this.model.geometry.showNonWorkingTime = value; }
+  get workingTimeStart(): number { return this.model.geometry.workingTimeStart; }
+  set workingTimeStart(value: number) { this.model.geometry.workingTimeStart = value; }
+  get workingTimeEnd(): number { return this.model.geometry.workingTimeEnd; }
+  set workingTimeEnd(value: number) { this.model.geometry.workingTimeEnd = value; }
+  get workingDays(): boolean[] { return this.model.workingDays; }
+  set workingDays(value: boolean[]) { this.model.workingDays = value; }
+  get readOnly(): boolean { return this.model.readOnly; }
+  set readOnly(value: boolean) { this.model.readOnly = value; }
+  get keepDurationOnMove(): boolean { return this.model.keepDurationOnMove; }
+  set keepDurationOnMove(value: boolean) { this.model.keepDurationOnMove = value; }
+  get multiSelectMode(): boolean { return this.model.multiSelectMode; }
+  set multiSelectMode(value: boolean) { this.model.multiSelectMode = value; }
+  get highlightToday(): boolean { return this.model.highlightToday; }
+  set highlightToday(value: boolean) { this.model.highlightToday = value; }
+  get firstDayOfWeek(): number { return this.model.firstDayOfWeek; }
+  set firstDayOfWeek(value: number) { this.model.firstDayOfWeek = value; }
+  get dateFormat(): string { return this.model.dateFormat; }
+  set dateFormat(value: string) { this.model.dateFormat = value; }
+  get timeFormat(): string { return this.model.timeFormat; }
+  set timeFormat(value: string) { this.model.timeFormat = value; }
+  get timeBarRows(): TimeBarRow[] { return this.model.timeBarRows; }
+  set timeBarRows(value: TimeBarRow[]) { this.model.timeBarRows = value; }
+  get onSelectionChange(): () => void { return this.model.onSelectionChange; }
+  set onSelectionChange(value: () => void) { this.model.onSelectionChange = value; }
+
+  // What was fed in
+  get holidaysByDay(): Map<string, Holiday> { return this.model.holidaysByDay; }
+  get shownResources(): Resource[] { return this.model.shownResources; }
+  get shownBookings(): Booking[] { return this.model.shownBookings; }
+
+  dayLayout(fresh = false): DayLayout {
+    return this.model.geometry.dayLayout(fresh);
+  }
+
+  shownDayCount(): number {
+    return this.model.geometry.shownDayCount();
+  }
+
+  clearAll(notify = true): void {
+    this.model.clearAll(notify);
+  }
+
+  addHoliday(holiday: Holiday): void {
+    this.model.addHoliday(holiday);
+  }
+
+  addResource(resource: Resource): void {
+    this.model.addResource(resource);
+  }
+
+  addBooking(booking: Booking): void {
+    this.model.addBooking(booking);
+  }
+
+  clearBookingSelection(removeOutline = true, notify = true): void {
+    this.model.clearBookingSelection(removeOutline, notify);
+  }
+
+  selectedBookingCount(): number {
+    return this.model.selectedBookingCount();
+  }
+
+  getSelectedBookings(): Booking[] {
+    return this.model.getSelectedBookings();
+  }
+
+  isBookingSelected(booking: Booking): boolean {
+    return this.model.isBookingSelected(booking);
+  }
+
+  selectBookings(bookings: Booking | readonly Booking[], exclusive = false, notify = true): void {
+    this.model.selectBookings(bookings, exclusive, notify);
+  }
+
   refresh(): void {
-    this.cachedDayLayout = null;
+    this.model.geometry.cachedDayLayout = null;
     this.focusedResource = null;
-    this.buildResourceRows();
+    this.model.buildResourceRows();
     // Drawing the booking pane drops the selection, as the real control does.
-    this.clearBookingSelection(false, true);
+    this.model.clearBookingSelection(false, true);
     this.refreshCount++;
   }
 
@@ -89,7 +197,7 @@ export class FakeScheduleControl extends TimelineModel {
       this.scrollLeft = Math.max(0, Math.trunc(position));
       return;
     }
-    let x = this.dateTimeToX(position);
+    let x = this.model.geometry.dateTimeToX(position);
     x -= x % this.columnWidth;
     if (centre) {
       x -= Math.trunc(this.paneWidth / 2) - this.columnWidth;
@@ -103,11 +211,11 @@ export class FakeScheduleControl extends TimelineModel {
   }
 
   getHorizontalScrollPosition(inPixels = true): number | DateTime {
-    return inPixels ? Math.round(this.scrollLeft) : this.dateTimeAtX(this.scrollLeft);
+    return inPixels ? Math.round(this.scrollLeft) : this.model.geometry.dateTimeAtX(this.scrollLeft);
   }
 
   /** Whether the booking has a box after the last refresh. */
   isDrawn(booking: Booking): boolean {
-    return this.isBookingDrawn(booking);
+    return this.model.isBookingDrawn(booking);
   }
 }

@@ -12,6 +12,7 @@ import { Booking } from '../../model/booking';
 import { Holiday } from '../../model/holiday';
 import { Resource } from '../../model/resource';
 import { ScheduleControl } from './schedule-control';
+import { bookingTooltipRows, timeBarTooltipText } from './tip-texts';
 
 // 4 January 2027 is a Monday. Days are 60 pixels, lanes 40 and boxes 30 high;
 // the booking pane's content starts at page (0, 0) and shows 800 x 300 pixels.
@@ -43,7 +44,7 @@ function control(): ScheduleControl {
   host.id = 'plan';
   document.body.append(host);
   const c = new ScheduleControl(host);
-  for (const target of [c.controlRoot]) {
+  for (const target of [c.elements.controlRoot]) {
     Object.defineProperty(target, 'clientWidth', { value: 1000 });
     Object.defineProperty(target, 'clientHeight', { value: 400 });
   }
@@ -68,7 +69,7 @@ function fed(c: ScheduleControl): ScheduleControl {
   return c;
 }
 
-const box = (c: ScheduleControl, id: number): HTMLElement => document.getElementById(`js-${c.controlRoot.id}-booking-${id}`)!;
+const box = (c: ScheduleControl, id: number): HTMLElement => document.getElementById(`js-${c.elements.controlRoot.id}-booking-${id}`)!;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -80,7 +81,7 @@ afterEach(() => {
 describe('ScheduleControl drawing', () => {
   it('names its parts after the host and draws bands, labels and boxes with their data, texts as text', () => {
     const c = fed(control());
-    expect([c.controlRoot.id, c.timeBar.id, c.resourcePane.id, c.bookingPane.id]).toEqual([
+    expect([c.elements.controlRoot.id, c.elements.timeBar.id, c.elements.resourcePane.id, c.elements.bookingPane.id]).toEqual([
       'plan-schedule-control',
       'plan-schedule-control-timebar',
       'plan-schedule-control-resource-pane',
@@ -104,15 +105,15 @@ describe('ScheduleControl drawing', () => {
       '5px',
     ]);
     expect([box(c, 11).style.top, box(c, 11).dataset.booking_item_index]).toEqual(['45px', '1']);
-    const cells = c.bookingPane.querySelectorAll<HTMLElement>('.grid-cell');
+    const cells = c.elements.bookingPane.querySelectorAll<HTMLElement>('.grid-cell');
     expect(cells.length).toBe(28);
     expect([cells[5].className, cells[5].dataset.date, cells[5].dataset.time]).toEqual([
       'grid-cell cell-unit-day cell-weekend cell-non-working-day',
       '20270109',
       '0',
     ]);
-    expect(c.bookingPane.querySelectorAll('.grid-cell-boundary').length).toBe(1);
-    const timeCells = c.timeBar.querySelectorAll<HTMLElement>('.time-cell');
+    expect(c.elements.bookingPane.querySelectorAll('.grid-cell-boundary').length).toBe(1);
+    const timeCells = c.elements.timeBar.querySelectorAll<HTMLElement>('.time-cell');
     expect(timeCells.length).toBe(28);
     expect(timeCells[0].className).toContain('time-cell-bottom-row time-cell-top-row');
   });
@@ -120,7 +121,7 @@ describe('ScheduleControl drawing', () => {
   it('draws a grey filler without resources', () => {
     const c = control();
     c.refresh();
-    expect(Array.from(c.bookingPane.children).map((child) => child.className)).toEqual([
+    expect(Array.from(c.elements.bookingPane.children).map((child) => child.className)).toEqual([
       'empty-band-filler',
       'new-booking-marker',
       'range-marker',
@@ -149,7 +150,7 @@ describe('ScheduleControl drawing at once', () => {
     expect([holder.className, holder.style.top, lower.parentElement!.style.top]).toEqual(['booking-band-boxes', '80px', '-80px']);
     c.selectBookings(c.shownBookings.find((b) => b.id === 12)!);
     expect([box(c, 12).classList.contains('booking-selected'), box(c, 10).classList.contains('booking-selected')]).toEqual([true, false]);
-    c.bookingPane.scrollLeft = 330;
+    c.elements.bookingPane.scrollLeft = 330;
     c.updateStickyBookingTitles();
     expect([box(c, 12).style.textIndent, box(c, 12).classList.contains('booking-title-continued'), box(c, 10).style.textIndent]).toEqual([
       '31px',
@@ -164,16 +165,16 @@ describe('ScheduleControl drawing at once', () => {
     for (let id = 1; id <= 4; id++) c.addBooking(booking(id, id, at(1, 0), at(3, 0)));
     c.addBooking(booking(5, 3, at(5, 0), at(6, 0)));
     c.refresh();
-    const holders = (): Element[] => Array.from(c.bookingPane.querySelectorAll('.booking-band-boxes'));
-    const bands = (): Element[] => Array.from(c.bookingPane.querySelectorAll('.resource-band'));
+    const holders = (): Element[] => Array.from(c.elements.bookingPane.querySelectorAll('.booking-band-boxes'));
+    const bands = (): Element[] => Array.from(c.elements.bookingPane.querySelectorAll('.resource-band'));
     const before = holders();
     const beforeBands = bands();
     c.selectBookings(c.shownBookings.find((b) => b.id === 1)!);
     c.highlightResource(c.resourceRows[0].resource);
-    c.bookingPane.scrollLeft = 90;
+    c.elements.bookingPane.scrollLeft = 90;
     c.updateStickyBookingTitles();
     expect(box(c, 2).classList.contains('booking-title-continued')).toBe(true);
-    c.bookingPane.scrollLeft = 0;
+    c.elements.bookingPane.scrollLeft = 0;
     c.refresh();
     expect(holders().every((holder, i) => holder === before[i])).toBe(true);
     expect(bands().every((band, i) => band === beforeBands[i])).toBe(true);
@@ -196,7 +197,7 @@ describe('ScheduleControl drawing at once', () => {
     c.columnWidth = 61;
     c.refresh();
     expect(holders().some((holder, i) => holder === after[i])).toBe(false);
-    expect([box(c, 1).style.left, c.bookingPane.lastElementChild?.className]).toEqual(['61px', 'range-marker']);
+    expect([box(c, 1).style.left, c.elements.bookingPane.lastElementChild?.className]).toEqual(['61px', 'range-marker']);
   });
 
   it('reads no layout while drawing or updating the arrows, once the sizes are known', () => {
@@ -208,9 +209,9 @@ describe('ScheduleControl drawing at once', () => {
     c.updateArrows();
     expect([rects.mock.calls.length, widths.mock.calls.length, scrollWidths.mock.calls.length]).toEqual([0, 0, 0]);
     // The arrows still follow the scroll range taken from the layout: 1680 content, 795 pane.
-    c.bookingPane.scrollLeft = 885;
+    c.elements.bookingPane.scrollLeft = 885;
     c.updateArrows();
-    expect([c.previousPeriodArrow.hidden, c.nextPeriodArrow.hidden]).toEqual([true, false]);
+    expect([c.elements.previousPeriodArrow.hidden, c.elements.nextPeriodArrow.hidden]).toEqual([true, false]);
   });
 });
 
@@ -219,9 +220,9 @@ describe('ScheduleControl pointer', () => {
     const c = fed(control());
     const open = vi.fn(() => new Deferred<unknown>().promise());
     c.onOpenBooking = open;
-    c.bookingPane.dispatchEvent(mouse('mousedown', 237, 50));
-    c.bookingPane.dispatchEvent(mouse('mouseup', 237, 50));
-    c.bookingPane.dispatchEvent(mouse('click', 237, 50));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 237, 50));
+    c.elements.bookingPane.dispatchEvent(mouse('mouseup', 237, 50));
+    c.elements.bookingPane.dispatchEvent(mouse('click', 237, 50));
     expect(open).toHaveBeenCalledTimes(1);
     const [opened, point] = open.mock.calls[0] as unknown as [Booking, { x: number; y: number }];
     expect([opened.id, point.x, point.y]).toEqual([11, 230, 50]);
@@ -232,22 +233,22 @@ describe('ScheduleControl pointer', () => {
     const pending = new Deferred<unknown>();
     const create = vi.fn(() => pending.promise());
     c.onCreateBooking = create;
-    c.bookingPane.dispatchEvent(mouse('mousedown', 500, 100));
-    c.bookingPane.dispatchEvent(mouse('mouseup', 500, 100));
-    c.bookingPane.dispatchEvent(mouse('click', 500, 100));
-    expect([c.newBookingMarker.hidden, c.newBookingMarker.style.left, c.newBookingMarker.style.width]).toEqual([false, '480px', '60px']);
-    c.newBookingMarker.dispatchEvent(mouse('mousedown', 500, 100));
-    c.newBookingMarker.dispatchEvent(mouse('mouseup', 500, 100));
-    c.newBookingMarker.dispatchEvent(mouse('click', 500, 100));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 500, 100));
+    c.elements.bookingPane.dispatchEvent(mouse('mouseup', 500, 100));
+    c.elements.bookingPane.dispatchEvent(mouse('click', 500, 100));
+    expect([c.elements.newBookingMarker.hidden, c.elements.newBookingMarker.style.left, c.elements.newBookingMarker.style.width]).toEqual([false, '480px', '60px']);
+    c.elements.newBookingMarker.dispatchEvent(mouse('mousedown', 500, 100));
+    c.elements.newBookingMarker.dispatchEvent(mouse('mouseup', 500, 100));
+    c.elements.newBookingMarker.dispatchEvent(mouse('click', 500, 100));
     const [resources, start, end] = create.mock.calls[0] as unknown as [Resource[], DateTime, DateTime];
     expect([resources.map((r) => r.id), start.toString('Y-m-d H:i'), end.toString('Y-m-d H:i')]).toEqual([
       [2],
       '2027-01-12 08:00',
       '2027-01-12 17:00',
     ]);
-    expect(c.newBookingMarker.hidden).toBe(false);
+    expect(c.elements.newBookingMarker.hidden).toBe(false);
     pending.reject();
-    expect(c.newBookingMarker.hidden).toBe(true);
+    expect(c.elements.newBookingMarker.hidden).toBe(true);
   });
 
   it('moves a booking to another band and column, asking the host with the copy and cleaning up', () => {
@@ -255,7 +256,7 @@ describe('ScheduleControl pointer', () => {
     const pending = new Deferred<unknown>();
     const move = vi.fn(() => pending.promise());
     c.onMoveBooking = move;
-    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
     for (const [x, y] of [
       [95, 40],
       [140, 70],
@@ -263,15 +264,15 @@ describe('ScheduleControl pointer', () => {
     ]) {
       document.dispatchEvent(mouse('mousemove', x, y));
     }
-    const tip = c.controlRoot.querySelector<HTMLElement>('.action-tip')!;
-    expect([c.moveGhost.hidden, tip.hidden, tip.querySelector('.action-tip-resource')?.textContent]).toEqual([false, false, 'R2']);
+    const tip = c.elements.controlRoot.querySelector<HTMLElement>('.action-tip')!;
+    expect([c.elements.moveGhost.hidden, tip.hidden, tip.querySelector('.action-tip-resource')?.textContent]).toEqual([false, false, 'R2']);
     expect(c.isBookingSelected(c.shownBookings[0])).toBe(true);
     document.dispatchEvent(mouse('mouseup', 215, 100));
     const [moved, target, start] = move.mock.calls[0] as unknown as [Booking, Resource, DateTime];
     expect([moved.id, moved.resourceID, target.id, start.toString('Y-m-d H:i')]).toEqual([10, 1, 2, '2027-01-07 00:00']);
-    expect(c.controlRoot.querySelector('.action-tip')).toBe(null);
+    expect(c.elements.controlRoot.querySelector('.action-tip')).toBe(null);
     pending.resolve();
-    expect([c.moveGhost.hidden, c.selectedBookingCount()]).toEqual([true, 0]);
+    expect([c.elements.moveGhost.hidden, c.selectedBookingCount()]).toEqual([true, 0]);
   });
 
   it('asks nothing for a press released after two moves, and the click opens the booking', () => {
@@ -280,13 +281,13 @@ describe('ScheduleControl pointer', () => {
     const open = vi.fn(() => new Deferred<unknown>().promise());
     c.onMoveBooking = move;
     c.onOpenBooking = open;
-    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
     document.dispatchEvent(mouse('mousemove', 91, 20));
     document.dispatchEvent(mouse('mousemove', 92, 20));
     document.dispatchEvent(mouse('mouseup', 92, 20));
-    c.bookingPane.dispatchEvent(mouse('click', 92, 20));
-    expect([move.mock.calls.length, open.mock.calls.length, c.moveGhost.hidden]).toEqual([0, 1, true]);
-    expect(c.controlRoot.querySelector('.action-tip')).toBe(null);
+    c.elements.bookingPane.dispatchEvent(mouse('click', 92, 20));
+    expect([move.mock.calls.length, open.mock.calls.length, c.elements.moveGhost.hidden]).toEqual([0, 1, true]);
+    expect(c.elements.controlRoot.querySelector('.action-tip')).toBe(null);
   });
 
   it('resizes the right end by whole columns and reports the new end', () => {
@@ -294,7 +295,7 @@ describe('ScheduleControl pointer', () => {
     const resize = vi.fn(() => new Deferred<unknown>().promise());
     c.onResizeBooking = resize;
     // Box 10 runs from x 60 to 180: its right grab zone is 175-179.
-    c.bookingPane.dispatchEvent(mouse('mousedown', 177, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 177, 20));
     for (const x of [180, 220, 290]) document.dispatchEvent(mouse('mousemove', x, 20));
     document.dispatchEvent(mouse('mouseup', 290, 20));
     const [, start, end] = resize.mock.calls[0] as unknown as [Booking, DateTime, DateTime];
@@ -305,20 +306,20 @@ describe('ScheduleControl pointer', () => {
     const c = fed(control());
     const move = vi.fn(() => new Deferred<unknown>().promise());
     c.onMoveBooking = move;
-    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
     for (const x of [100, 150, 200]) document.dispatchEvent(mouse('mousemove', x, 20));
     document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: KeyCode.ESC, key: 'Escape', cancelable: true }));
     document.dispatchEvent(mouse('mouseup', 200, 20));
-    expect([move.mock.calls.length, c.moveGhost.hidden, c.selectedBookingCount()]).toEqual([0, true, 0]);
-    expect(c.controlRoot.querySelector('.action-tip')).toBe(null);
+    expect([move.mock.calls.length, c.elements.moveGhost.hidden, c.selectedBookingCount()]).toEqual([0, true, 0]);
+    expect(c.elements.controlRoot.querySelector('.action-tip')).toBe(null);
   });
 });
 
 describe('ScheduleControl selection by pointer', () => {
   const click = (c: ScheduleControl, x: number, y: number, init: MouseEventInit = {}): void => {
-    c.bookingPane.dispatchEvent(mouse('mousedown', x, y, init));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', x, y, init));
     document.dispatchEvent(mouse('mouseup', x, y, init));
-    c.bookingPane.dispatchEvent(mouse('click', x, y, init));
+    c.elements.bookingPane.dispatchEvent(mouse('click', x, y, init));
   };
 
   it('toggles with Ctrl or in multi-select mode instead of opening', () => {
@@ -337,9 +338,9 @@ describe('ScheduleControl selection by pointer', () => {
     const c = fed(control());
     const menu = vi.fn(() => new Deferred<unknown>().promise());
     c.onBookingContextMenu = menu;
-    c.bookingPane.dispatchEvent(mouse('contextmenu', 90, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('contextmenu', 90, 20));
     expect(c.selectedBookingCount()).toBe(0);
-    c.bookingPane.dispatchEvent(mouse('contextmenu', 90, 20, { ctrlKey: true }));
+    c.elements.bookingPane.dispatchEvent(mouse('contextmenu', 90, 20, { ctrlKey: true }));
     expect([c.getSelectedBookings().map((b) => b.id), menu.mock.calls.length]).toEqual([[10], 2]);
   });
 
@@ -348,11 +349,11 @@ describe('ScheduleControl selection by pointer', () => {
     c.readOnly = true;
     const move = vi.fn(() => new Deferred<unknown>().promise());
     c.onMoveBooking = move;
-    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
     for (const x of [100, 150, 250]) document.dispatchEvent(mouse('mousemove', x, 20));
     document.dispatchEvent(mouse('mouseup', 250, 20));
     click(c, 500, 100);
-    expect([move.mock.calls.length, c.moveGhost.hidden, c.newBookingMarker.hidden]).toEqual([0, true, true]);
+    expect([move.mock.calls.length, c.elements.moveGhost.hidden, c.elements.newBookingMarker.hidden]).toEqual([0, true, true]);
   });
 
   it('selects the boxes a rubber band catches, and marks the cells of one that catches nothing', () => {
@@ -360,20 +361,20 @@ describe('ScheduleControl selection by pointer', () => {
     const create = vi.fn(() => new Deferred<unknown>().promise());
     c.onCreateBooking = create;
     const band = (from: [number, number], to: [number, number]): void => {
-      c.bookingPane.dispatchEvent(mouse('mousedown', ...from));
+      c.elements.bookingPane.dispatchEvent(mouse('mousedown', ...from));
       for (let i = 1; i <= 3; i++) {
         document.dispatchEvent(mouse('mousemove', from[0] + ((to[0] - from[0]) * i) / 3, from[1] + ((to[1] - from[1]) * i) / 3));
       }
       document.dispatchEvent(mouse('mouseup', ...to));
-      c.bookingPane.dispatchEvent(mouse('click', ...to));
+      c.elements.bookingPane.dispatchEvent(mouse('click', ...to));
     };
     band([10, 2], [330, 110]);
     expect(c.getSelectedBookings().map((b) => b.id)).toEqual([10, 11, 12]);
-    expect(c.controlRoot.querySelector('.rubber-band')).toBe(null);
+    expect(c.elements.controlRoot.querySelector('.rubber-band')).toBe(null);
     band([430, 10], [610, 90]);
-    expect([c.selectedBookingCount(), c.rangeMarker.hidden, c.markedCellRange]).toEqual([0, false, new Rect(420, 0, 660, 120)]);
-    c.rangeMarker.dispatchEvent(mouse('mousedown', 500, 50));
-    c.rangeMarker.dispatchEvent(mouse('click', 500, 50));
+    expect([c.selectedBookingCount(), c.elements.rangeMarker.hidden, c.markedCellRange]).toEqual([0, false, new Rect(420, 0, 660, 120)]);
+    c.elements.rangeMarker.dispatchEvent(mouse('mousedown', 500, 50));
+    c.elements.rangeMarker.dispatchEvent(mouse('click', 500, 50));
     const [resources, start, end] = create.mock.calls[0] as unknown as [Resource[], DateTime, DateTime];
     expect([resources.map((r) => r.id), start.toString('Y-m-d H:i'), end.toString('Y-m-d H:i')]).toEqual([
       [1, 2],
@@ -385,12 +386,12 @@ describe('ScheduleControl selection by pointer', () => {
   it('frames a focused resource, refusing one without a band, and cleans a drag up when destroyed', () => {
     const c = fed(control());
     expect([c.focusResource(resource(99)), c.focusResource(c.shownResources[1])]).toEqual([false, true]);
-    const frame = c.resourcePane.querySelector<HTMLElement>('.resource-focus-frame')!;
+    const frame = c.elements.resourcePane.querySelector<HTMLElement>('.resource-focus-frame')!;
     expect([frame.style.top, frame.style.height]).toEqual(['81px', '37px']);
-    c.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
     for (const x of [100, 150, 200]) document.dispatchEvent(mouse('mousemove', x, 20));
     c.destroy();
-    expect([document.documentElement.className, c.selectedBookingCount(), c.controlRoot.isConnected]).toEqual(['', 0, false]);
+    expect([document.documentElement.className, c.selectedBookingCount(), c.elements.controlRoot.isConnected]).toEqual(['', 0, false]);
   });
 });
 
@@ -402,11 +403,11 @@ describe('ScheduleControl touch, hover and drag scrolling', () => {
     const c = fed(control());
     const open = vi.fn(() => new Deferred<unknown>().promise());
     c.onOpenBooking = open;
-    c.bookingPane.dispatchEvent(new Event('touchstart', { bubbles: true }));
-    c.bookingPane.dispatchEvent(mouse('mousedown', x, 100));
-    c.bookingPane.dispatchEvent(mouse('mouseup', x, 100));
-    c.bookingPane.dispatchEvent(mouse('click', x, 100));
-    expect([open.mock.calls.length, c.moveGhost.hidden, c.tracker]).toEqual([opened, true, null]);
+    c.elements.bookingPane.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    c.elements.bookingPane.dispatchEvent(mouse('mousedown', x, 100));
+    c.elements.bookingPane.dispatchEvent(mouse('mouseup', x, 100));
+    c.elements.bookingPane.dispatchEvent(mouse('click', x, 100));
+    expect([open.mock.calls.length, c.elements.moveGhost.hidden, c.tracker]).toEqual([opened, true, null]);
   });
 
   it('shows the resize cursor over a grab zone and the pointer over the rest of a box', () => {
@@ -415,8 +416,8 @@ describe('ScheduleControl touch, hover and drag scrolling', () => {
       const c = fed(control());
       const cursor = (x: number, y: number, init: MouseEventInit = {}): string[] => {
         vi.advanceTimersByTime(20);
-        c.bookingPane.dispatchEvent(mouse('mousemove', x, y, init));
-        return ['cursor-pointer', 'cursor-resize'].filter((name) => c.bookingPane.classList.contains(name));
+        c.elements.bookingPane.dispatchEvent(mouse('mousemove', x, y, init));
+        return ['cursor-pointer', 'cursor-resize'].filter((name) => c.elements.bookingPane.classList.contains(name));
       };
       expect(cursor(177, 20)).toEqual(['cursor-resize']);
       expect(cursor(177, 20, { ctrlKey: true })).toEqual(['cursor-pointer']);
@@ -430,42 +431,42 @@ describe('ScheduleControl touch, hover and drag scrolling', () => {
   it('scrolls the time bar by dragging and by the wheel, and the drag swallows its click', () => {
     const c = fed(control());
     c.selectBookings(c.shownBookings[0], false, false);
-    Object.defineProperty(c.timeBar, 'scrollWidth', { value: 1680 });
-    Object.defineProperty(c.timeBar, 'clientWidth', { value: 600 });
-    c.timeBarContainer.dispatchEvent(mouse('mousedown', 500, 10));
+    Object.defineProperty(c.elements.timeBar, 'scrollWidth', { value: 1680 });
+    Object.defineProperty(c.elements.timeBar, 'clientWidth', { value: 600 });
+    c.elements.timeBarContainer.dispatchEvent(mouse('mousedown', 500, 10));
     for (const x of [490, 450, 400]) document.dispatchEvent(mouse('mousemove', x, 10));
     document.dispatchEvent(mouse('mouseup', 400, 10));
-    c.timeBarContainer.dispatchEvent(mouse('click', 400, 10));
-    expect([c.timeBar.scrollLeft, c.selectedBookingCount()]).toEqual([100, 1]);
-    c.timeBarContainer.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
-    expect(c.timeBar.scrollLeft).toBe(70);
-    c.timeBarContainer.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true, cancelable: true }));
-    c.timeBarContainer.dispatchEvent(mouse('mousedown', 10, 10));
-    c.timeBarContainer.dispatchEvent(mouse('click', 10, 10));
-    expect([c.timeBar.scrollLeft, c.selectedBookingCount()]).toEqual([100, 0]);
+    c.elements.timeBarContainer.dispatchEvent(mouse('click', 400, 10));
+    expect([c.elements.timeBar.scrollLeft, c.selectedBookingCount()]).toEqual([100, 1]);
+    c.elements.timeBarContainer.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }));
+    expect(c.elements.timeBar.scrollLeft).toBe(70);
+    c.elements.timeBarContainer.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true, cancelable: true }));
+    c.elements.timeBarContainer.dispatchEvent(mouse('mousedown', 10, 10));
+    c.elements.timeBarContainer.dispatchEvent(mouse('click', 10, 10));
+    expect([c.elements.timeBar.scrollLeft, c.selectedBookingCount()]).toEqual([100, 0]);
   });
 
   it('opens a clicked resource unless the pointer moved more than 5 pixels, and asks for its menu', () => {
     const c = fed(control());
-    Object.defineProperty(c.resourcePane, 'clientWidth', { value: 200 });
-    Object.defineProperty(c.resourcePane, 'clientHeight', { value: 300 });
-    Object.defineProperty(c.resourcePane, 'offsetHeight', { value: 300 });
-    Object.defineProperty(c.resourcePaneContainer, 'clientWidth', { value: 200 });
+    Object.defineProperty(c.elements.resourcePane, 'clientWidth', { value: 200 });
+    Object.defineProperty(c.elements.resourcePane, 'clientHeight', { value: 300 });
+    Object.defineProperty(c.elements.resourcePane, 'offsetHeight', { value: 300 });
+    Object.defineProperty(c.elements.resourcePaneContainer, 'clientWidth', { value: 200 });
     const openResource = vi.fn(() => new Deferred<unknown>().promise());
     const menu = vi.fn(() => new Deferred<unknown>().promise());
     c.onOpenResource = openResource;
     c.onResourceContextMenu = menu;
     const press = (x: number, y: number, toX: number, toY: number): void => {
-      c.resourcePane.dispatchEvent(mouse('mousedown', x, y));
+      c.elements.resourcePane.dispatchEvent(mouse('mousedown', x, y));
       document.dispatchEvent(mouse('mouseup', toX, toY));
-      c.resourcePane.dispatchEvent(mouse('click', toX, toY));
+      c.elements.resourcePane.dispatchEvent(mouse('click', toX, toY));
     };
     press(50, 100, 56, 100);
     expect(openResource).not.toHaveBeenCalled();
     press(50, 100, 55, 95);
     const [opened, point] = openResource.mock.calls[0] as unknown as [Resource, { x: number; y: number }];
     expect([opened.id, point.x, point.y]).toEqual([2, 55, 95]);
-    c.resourcePane.dispatchEvent(mouse('contextmenu', 20, 30));
+    c.elements.resourcePane.dispatchEvent(mouse('contextmenu', 20, 30));
     expect((menu.mock.calls[0] as unknown as [Resource])[0].id).toBe(1);
   });
 });
@@ -487,11 +488,11 @@ describe('ScheduleControl keys and tooltips', () => {
     const allDay = booking(1, 1, at(0, 0), at(3, 0));
     allDay.allDayDisplay = true;
     const [mon, wed] = [monday, new CalendarDate(6, 1, 2027)].map((date) => date.toString('D'));
-    expect(c.bookingTooltipRows(allDay)).toEqual({
+    expect(bookingTooltipRows(c.model, allDay)).toEqual({
       first: [mon, '2027-01-04', '', '-', ''],
       second: [wed, '2027-01-06', ''],
     });
-    expect(c.bookingTooltipRows(booking(2, 1, at(0, 9), at(0, 11)))).toEqual({
+    expect(bookingTooltipRows(c.model, booking(2, 1, at(0, 9), at(0, 11)))).toEqual({
       first: [mon, '2027-01-04', '09:00', '-', '11:00'],
       second: null,
     });
@@ -501,31 +502,31 @@ describe('ScheduleControl keys and tooltips', () => {
     const c = control();
     c.timeFormat = 'H:i';
     const date = new CalendarDate(18, 1, 2027);
-    expect(c.timeBarTooltipText(date, 0, new TimeInterval(TimeUnit.week, 1), WeekNumberingSystem.iso8601)).toBe('Week 3');
-    expect(c.timeBarTooltipText(date, 540, new TimeInterval(TimeUnit.hour, 1))).toBe(date.toString('l Y-m-d') + ', 09:00');
+    expect(timeBarTooltipText(c.model, date, 0, new TimeInterval(TimeUnit.week, 1), WeekNumberingSystem.iso8601)).toBe('Week 3');
+    expect(timeBarTooltipText(c.model, date, 540, new TimeInterval(TimeUnit.hour, 1))).toBe(date.toString('l Y-m-d') + ', 09:00');
     c.showWeekends = false;
-    expect(c.timeBarTooltipText(date, 0, new TimeInterval(TimeUnit.week, 1))).toBe(
+    expect(timeBarTooltipText(c.model, date, 0, new TimeInterval(TimeUnit.week, 1))).toBe(
       date.toString('D Y-m-d') + ' - ' + new CalendarDate(22, 1, 2027).toString('D Y-m-d'),
     );
   });
 
   it('scrolls to the column of a date-time, centred when asked, and shows the arrows near the ends', () => {
     const c = fed(control());
-    Object.defineProperty(c.bookingPane, 'clientWidth', { value: 500 });
-    Object.defineProperty(c.bookingPane, 'scrollWidth', { value: 1680 });
-    Object.defineProperty(c.bookingPane, 'offsetWidth', { value: 500 });
+    Object.defineProperty(c.elements.bookingPane, 'clientWidth', { value: 500 });
+    Object.defineProperty(c.elements.bookingPane, 'scrollWidth', { value: 1680 });
+    Object.defineProperty(c.elements.bookingPane, 'offsetWidth', { value: 500 });
     c.scrollToPosition(at(10, 12));
-    expect([c.bookingPane.scrollLeft, c.timeBar.scrollLeft]).toEqual([600, 600]);
+    expect([c.elements.bookingPane.scrollLeft, c.elements.timeBar.scrollLeft]).toEqual([600, 600]);
     c.scrollToPosition(at(10, 12), true);
-    expect(c.bookingPane.scrollLeft).toBe(360);
+    expect(c.elements.bookingPane.scrollLeft).toBe(360);
     for (const [offset, previous, next] of [
       [80, true, false],
       [81, false, false],
       [1100, false, true],
     ] as Array<[number, boolean, boolean]>) {
-      c.bookingPane.scrollLeft = offset;
+      c.elements.bookingPane.scrollLeft = offset;
       c.updateArrows();
-      expect([c.previousPeriodArrow.hidden, c.nextPeriodArrow.hidden]).toEqual([!previous, !next]);
+      expect([c.elements.previousPeriodArrow.hidden, c.elements.nextPeriodArrow.hidden]).toEqual([!previous, !next]);
     }
   });
 
@@ -540,22 +541,22 @@ describe('ScheduleControl keys and tooltips', () => {
     holiday.name = '<Epiphany>';
     c.addHoliday(holiday);
     fed(c);
-    Object.defineProperty(c.resourcePane, 'clientWidth', { value: 200 });
-    Object.defineProperty(c.resourcePane, 'clientHeight', { value: 300 });
-    const timeTip = c.timeBarTooltip;
+    Object.defineProperty(c.elements.resourcePane, 'clientWidth', { value: 200 });
+    Object.defineProperty(c.elements.resourcePane, 'clientHeight', { value: 300 });
+    const timeTip = c.parts.tips.timeBarTooltip;
     expect(timeTip.hitTest.call(timeTip, { x: 500, y: 5 })).toBe(true);
-    expect(c.timeBarTooltipContent.textContent).toBe('Week 2');
+    expect(c.elements.timeBarTooltipContent.textContent).toBe('Week 2');
     expect(timeTip.hitTest.call(timeTip, { x: 130, y: 25 })).toBe(true);
-    expect(c.timeBarTooltipContent.textContent).toBe(new CalendarDate(6, 1, 2027).toString('l Y-m-d') + '<Epiphany>');
+    expect(c.elements.timeBarTooltipContent.textContent).toBe(new CalendarDate(6, 1, 2027).toString('l Y-m-d') + '<Epiphany>');
     expect(timeTip.hitTest.call(timeTip, { x: 130, y: 45 })).toBe(false);
-    const bookingTip = c.bookingTooltip;
+    const bookingTip = c.parts.tips.bookingTooltip;
     expect(bookingTip.hitTest.call(bookingTip, { x: 90, y: 20 })).toBe(true);
-    expect(c.bookingTooltipContent.querySelector('.schedule-tooltip-title')?.textContent).toBe('<b>Lift</b>');
+    expect(c.elements.bookingTooltipContent.querySelector('.schedule-tooltip-title')?.textContent).toBe('<b>Lift</b>');
     expect(bookingTip.range).toEqual({ left: 60, top: 5, right: 180, bottom: 35 });
     expect(bookingTip.hitTest.call(bookingTip, { x: 90, y: 38 })).toBe(false);
-    const resourceTip = c.resourceTooltip;
+    const resourceTip = c.parts.tips.resourceTooltip;
     expect(resourceTip.hitTest.call(resourceTip, { x: 20, y: 100 })).toBe(true);
-    expect(c.resourceTooltipContent.textContent).toBe('R2');
+    expect(c.elements.resourceTooltipContent.textContent).toBe('R2');
     expect(resourceTip.hitTest.call(resourceTip, { x: 20, y: 130 })).toBe(false);
   });
 });

@@ -5,16 +5,20 @@ import { TimeUnit } from '../../common/time-unit';
 import { WeekNumberingSystem } from '../../common/week-numbering-system';
 import { Holiday } from '../../model/holiday';
 import type { TimeCell } from './time-cell-iterator';
+import { TimelineGeometry } from './timeline-geometry';
 import { TimelineModel } from './timeline-model';
 
 const ymd = (date: CalendarDate): string => date.toString('Y-m-d');
 
-function model(first: CalendarDate, days: number, extra: Partial<TimelineModel> = {}): TimelineModel {
+// Settings of the model and of its geometry, each given to the one that has it.
+type Settings = Partial<TimelineModel & TimelineGeometry>;
+
+function model(first: CalendarDate, days: number, extra: Settings = {}): TimelineModel {
   const m = new TimelineModel();
-  m.firstDate = new CalendarDate(first);
-  m.lastDate = new CalendarDate(first).add(days);
-  m.columnWidth = 10;
-  Object.assign(m, extra);
+  m.geometry.firstDate = new CalendarDate(first);
+  m.geometry.lastDate = new CalendarDate(first).add(days);
+  m.geometry.columnWidth = 10;
+  for (const [key, value] of Object.entries(extra)) Object.assign(key in m.geometry ? m.geometry : m, { [key]: value });
   return m;
 }
 

@@ -8,6 +8,7 @@ import { TimeUnit } from '../../common/time-unit';
 import { Booking } from '../../model/booking';
 import { Resource } from '../../model/resource';
 import { Schedule } from '../../model/schedule';
+import { TimelineGeometry } from './timeline-geometry';
 import { TimelineModel } from './timeline-model';
 
 // 4 January 2027 is a Monday; the window is four weeks of 60-pixel days.
@@ -32,15 +33,18 @@ function booking(id: number, resourceID: number, start: DateTime, end: DateTime)
   return b;
 }
 
-function model(extra: Partial<TimelineModel> = {}): TimelineModel {
+// Settings of the model and of its geometry, each given to the one that has it.
+type Settings = Partial<TimelineModel & TimelineGeometry>;
+
+function model(extra: Settings = {}): TimelineModel {
   const m = new TimelineModel();
-  m.firstDate = new CalendarDate(monday);
-  m.lastDate = new CalendarDate(monday).add(27);
+  m.geometry.firstDate = new CalendarDate(monday);
+  m.geometry.lastDate = new CalendarDate(monday).add(27);
   m.cachedLaneHeight = 40;
   m.cachedItemHeight = 30;
   m.screenWidth = 1000;
   m.paneMetrics = { pageLeft: 100, pageTop: 50, scrollLeft: 0, scrollTop: 0, innerWidth: 800, innerHeight: 300 };
-  Object.assign(m, extra);
+  for (const [key, value] of Object.entries(extra)) Object.assign(key in m.geometry ? m.geometry : m, { [key]: value });
   return m;
 }
 
@@ -51,7 +55,7 @@ function fed(m: TimelineModel, resources: number, bookings: Booking[]): Timeline
   return m;
 }
 
-const hourly = (extra: Partial<TimelineModel> = {}): TimelineModel =>
+const hourly = (extra: Settings = {}): TimelineModel =>
   model({ timeScale: new TimeInterval(TimeUnit.hour, 1), workingTimeStart: 480, workingTimeEnd: 1080, ...extra });
 
 describe('placing boxes', () => {
@@ -66,7 +70,7 @@ describe('placing boxes', () => {
     ['a booking from 100 days before, clipped to the screen width', {}, at(-100, 0), at(1, 0), [-1000, 1060]],
     ['a booking far past the end, clipped likewise', {}, at(27, 0), at(200, 0), [1620, 1060]],
     ['hours hidden: a booking wholly at night', {}, at(1, 19), at(1, 23), null],
-  ] as Array<[string, Partial<TimelineModel>, DateTime, DateTime, number[] | null]>)('%s', (_name, settings, start, end, extent) => {
+  ] as Array<[string, Settings, DateTime, DateTime, number[] | null]>)('%s', (_name, settings, start, end, extent) => {
     const night = _name.startsWith('hours hidden');
     const m = fed(night ? hourly(settings) : model(settings), 1, [booking(1, 1, start, end)]);
     const item = m.resourceRows[0].getBookingItems()[0];
@@ -153,7 +157,7 @@ describe('marked range to booking times', () => {
     ['day scale, working time ending at midnight', { workingTimeEnd: 1440 }, new Rect(120, 0, 300, 40), '2027-01-06 08:00', '2027-01-09 00:00'],
     ['a square marker over 20-pixel columns', { columnWidth: 20, timeScale: new TimeInterval(TimeUnit.month, 1) }, new Rect(40, 0, 80, 40), '2027-01-06 08:00', '2027-01-07 17:00'],
     ['hourly, across the end of a shown day', { timeScale: new TimeInterval(TimeUnit.hour, 1) }, new Rect(480, 0, 600, 40), '2027-01-04 16:00', '2027-01-05 09:00'],
-  ] as Array<[string, Partial<TimelineModel>, Rect, string, string]>)('%s', (_name, settings, range, start, end) => {
+  ] as Array<[string, Settings, Rect, string, string]>)('%s', (_name, settings, range, start, end) => {
     const m = model({ workingTimeStart: 480, workingTimeEnd: 1020, ...settings });
     const times = m.markedRangeTimes(range);
     expect([text(times.start), text(times.end)]).toEqual([start, end]);
@@ -198,7 +202,7 @@ describe('drag arithmetic', () => {
     const m = model({ showWeekends: false });
     const b = booking(1, 1, at(4, 10), at(4, 14));
     const item = fed(m, 1, [b]).itemOfBooking(b)!;
-    const itemColumn = Math.floor(item.left / m.columnWidth);
+    const itemColumn = Math.floor(item.left / m.geometry.columnWidth);
     const moved = m.movedTimes(b, 5, 4, itemColumn, m.moveStartOffset(b), b.duration(), b.duration());
     expect([text(moved.start), text(moved.end)]).toEqual(['2027-01-11 10:00', '2027-01-11 14:00']);
     const stay = m.movedTimes(b, 4, 4, itemColumn, 0, 0, 0);

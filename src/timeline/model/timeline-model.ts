@@ -1,7 +1,8 @@
 // What the timeline control knows apart from its elements: its data, the bands
 // and boxes built from it, their vertical layout, every hit test, the header
-// cells, the selection and the arithmetic of marking and dragging. The drawing
-// control extends it and supplies the measured sizes and the pane's metrics.
+// cells, the selection and the arithmetic of marking and dragging. It has its
+// time geometry; whoever shows it supplies the measured sizes, the pane's
+// metrics and the selection outlines through a `TimelineSurface`.
 import { CalendarDate } from '../../common/calendar-date';
 import { DateTime } from '../../common/date-time';
 import { Point } from '../../common/point';
@@ -33,7 +34,23 @@ export interface PaneMetrics {
 
 export type ResizeEdge = 'left' | 'right';
 
-export class TimelineModel extends TimelineGeometry {
+/** What the model asks of whoever shows it. */
+export interface TimelineSurface {
+  /** The height of every lane: a resource label's measured height. */
+  measuredLaneHeight(): number;
+  /** The height of a booking box. */
+  measuredItemHeight(): number;
+  /** Where the booking pane is now. */
+  bookingPaneMetrics(): PaneMetrics;
+  /** Outlines or un-outlines a selected box. */
+  markBookingSelected(booking: Booking, selected: boolean): void;
+  /** Whether a booking has a drawn box; only those can be selected. */
+  isBookingDrawn(booking: Booking): boolean;
+}
+
+export class TimelineModel {
+  /** The x axis: window, scale, columns and hidden time. */
+  readonly geometry = new TimelineGeometry();
   workingDays: boolean[] = [true, true, true, true, true, false, false];
   minItemWidth = 3;
   resizeEdgeWidth = 5;
@@ -53,11 +70,12 @@ export class TimelineModel extends TimelineGeometry {
   resourceRows: ResourceRow[] = [];
   bookingSelection: Booking[] = [];
 
+  /** Sizes used without a surface (tests, benches). */
   cachedLaneHeight = 0;
   cachedItemHeight = 0;
   /** The device screen's width: boxes are clipped to the content widened by it on both sides. */
   screenWidth = 0;
-  /** The booking pane's metrics, for use without a page; the drawing control reads its pane instead. */
+  /** The booking pane's metrics, for use without a surface. */
   paneMetrics: PaneMetrics = { pageLeft: 0, pageTop: 0, scrollLeft: 0, scrollTop: 0, innerWidth: 0, innerHeight: 0 };
 
   // Band tops by row index (one more entry: the bottom of the last band).
@@ -68,18 +86,24 @@ export class TimelineModel extends TimelineGeometry {
   // The content width while rows are built: it is the same for every box.
   private buildingContentWidth: number | null = null;
 
-  // Measurements: the drawing control measures them; here they are what was set.
+  private readonly surface: TimelineSurface | null;
+
+  constructor(surface: TimelineSurface | null = null) {
+    this.surface = surface;
+  }
+
+  // Measurements: the surface measures them; without one they are what was set.
 
   measuredLaneHeight(): number {
-    return this.cachedLaneHeight;
+    return this.surface ? this.surface.measuredLaneHeight() : this.cachedLaneHeight;
   }
 
   measuredItemHeight(): number {
-    return this.cachedItemHeight;
+    return this.surface ? this.surface.measuredItemHeight() : this.cachedItemHeight;
   }
 
   bookingPaneMetrics(): PaneMetrics {
-    return this.paneMetrics;
+    return this.surface ? this.surface.bookingPaneMetrics() : this.paneMetrics;
   }
 
   // Data input
@@ -127,7 +151,7 @@ export class TimelineModel extends TimelineGeometry {
     this.resourceRows = [];
     this.rowIndex.clear();
     this.itemsByBooking.clear();
-    this.buildingContentWidth = this.contentWidth();
+    this.buildingContentWidth = this.geometry.contentWidth();
     const byID = new Map<number, ResourceRow>();
     for (const resource of this.shownResources) {
       const row = new ResourceRow(resource, laneHeight);
@@ -157,12 +181,12 @@ export class TimelineModel extends TimelineGeometry {
   /** Sets the item's extent; false when it is not to be drawn. */
   positionItem(item: BookingItem): boolean {
     const booking = item.booking;
-    const s = this.shownMinutesTo(booking.start);
-    const e = this.shownMinutesTo(booking.end);
-    if (s === e && !this.isDateTimeShown(booking.start)) return false;
-    let left = this.minutesToPixels(s);
-    const width = Math.max(this.minutesToPixels(e) - left, this.minItemWidth);
-    const contentWidth = this.buildingContentWidth ?? this.contentWidth();
+    const s = this.geometry.shownMinutesTo(booking.start);
+    const e = this.geometry.shownMinutesTo(booking.end);
+    if (s === e && !this.geometry.isDateTimeShown(booking.start)) return false;
+    let left = this.geometry.minutesToPixels(s);
+    const width = Math.max(this.geometry.minutesToPixels(e) - left, this.minItemWidth);
+    const contentWidth = this.buildingContentWidth ?? this.geometry.contentWidth();
     if (left + width <= 0 || left >= contentWidth) return false;
     const margin = this.screenWidth;
     const right = Math.min(left + width, contentWidth + margin);
@@ -256,7 +280,7 @@ export class TimelineModel extends TimelineGeometry {
     return new Rect(
       0,
       0,
-      Math.min(this.contentWidth(), metrics.innerWidth),
+      Math.min(this.geometry.contentWidth(), metrics.innerWidth),
       Math.min(this.bandsHeight(), metrics.innerHeight),
     );
   }
@@ -296,16 +320,16 @@ export class TimelineModel extends TimelineGeometry {
     const found = this.rowAtPoint(point, true);
     if (!found) return null;
     const [row, top] = found;
-    const left = Math.floor(point.x / this.columnWidth) * this.columnWidth;
+    const left = Math.floor(point.x / this.geometry.columnWidth) * this.geometry.columnWidth;
     const lane = Math.max(0, row.laneAtY(point.y - top));
     const laneTop = top + row.laneTop(lane);
-    return new Rect(left, laneTop, left + this.columnWidth, laneTop + row.getLaneHeight(lane));
+    return new Rect(left, laneTop, left + this.geometry.columnWidth, laneTop + row.getLaneHeight(lane));
   }
 
   // Header cells
 
   timeCellIterator(interval: TimeInterval, weekNumberingSystem?: WeekNumberingSystem | null): TimeCellIterator {
-    return new TimeCellIterator(this, interval, weekNumberingSystem, this.firstDayOfWeek);
+    return new TimeCellIterator(this.geometry, interval, weekNumberingSystem, this.firstDayOfWeek);
   }
 
   /** The shown holiday on a date, if any. */
@@ -344,7 +368,7 @@ export class TimelineModel extends TimelineGeometry {
     let classes = holiday ? ' cell-holiday' : weekday < 5 ? ' cell-weekday' : ' cell-weekend';
     classes += workingDay ? ' cell-working-day' : ' cell-non-working-day';
     if (finer) {
-      const layout = this.dayLayout();
+      const layout = this.geometry.dayLayout();
       const inHours = cell.timeOfDay >= layout.workingTimeStart && cell.timeOfDay < layout.workingTimeEnd;
       classes += workingDay && inHours ? ' cell-working-hours' : ' cell-non-working-hours';
     }
@@ -354,15 +378,13 @@ export class TimelineModel extends TimelineGeometry {
 
   // Selection: the list keeps the order of selecting, the set answers membership.
 
-  /** Outlines or un-outlines a selected box; the drawing control does it. */
-  protected markBookingSelected(booking: Booking, selected: boolean): void {
-    void booking;
-    void selected;
+  private markBookingSelected(booking: Booking, selected: boolean): void {
+    this.surface?.markBookingSelected(booking, selected);
   }
 
-  /** Whether a booking has a drawn box; only those can be selected. */
-  protected isBookingDrawn(booking: Booking): boolean {
-    return this.itemsByBooking.has(booking);
+  /** Whether a booking has a drawn box (without a surface: a placed item); only those can be selected. */
+  isBookingDrawn(booking: Booking): boolean {
+    return this.surface ? this.surface.isBookingDrawn(booking) : this.itemsByBooking.has(booking);
   }
 
   /** Called when the selection changed with notification. */
@@ -415,13 +437,13 @@ export class TimelineModel extends TimelineGeometry {
 
   /** The start and end of a booking made from a marked range of cells (content coordinates). */
   markedRangeTimes(range: Rect): ColumnTimeRange {
-    const first = Math.floor(range.left / this.columnWidth);
-    const last = Math.floor((range.right - 1) / this.columnWidth);
-    const start = this.columnTimeRange(first).start;
-    const end = this.columnTimeRange(last).end;
-    if (!this.isScaleFinerThanDay()) {
-      start.setTime(new TimeOfDay(this.workingTimeStart % minutesPerDay));
-      const endTime = this.workingTimeEnd % minutesPerDay;
+    const first = Math.floor(range.left / this.geometry.columnWidth);
+    const last = Math.floor((range.right - 1) / this.geometry.columnWidth);
+    const start = this.geometry.columnTimeRange(first).start;
+    const end = this.geometry.columnTimeRange(last).end;
+    if (!this.geometry.isScaleFinerThanDay()) {
+      start.setTime(new TimeOfDay(this.geometry.workingTimeStart % minutesPerDay));
+      const endTime = this.geometry.workingTimeEnd % minutesPerDay;
       end.setTime(new TimeOfDay(endTime));
       if (endTime !== 0) end.subtractDays(1);
     }
@@ -430,7 +452,7 @@ export class TimelineModel extends TimelineGeometry {
 
   /** Minutes of a dragged end past the start of its base column; an end on a boundary belongs to the column before. */
   resizeEdgeOffset(booking: Booking, edge: ResizeEdge): number {
-    const step = this.dayLayout().minutesPerBaseColumn;
+    const step = this.geometry.dayLayout().minutesPerBaseColumn;
     if (edge === 'left') return booking.start.getTime(true).getMinuteOfDay() % step;
     const offset = booking.end.getTime(true).getMinuteOfDay() % step;
     return offset === 0 ? step : offset;
@@ -439,13 +461,13 @@ export class TimelineModel extends TimelineGeometry {
   /** The column a resized end may not pass: the box's last pixel for "left", its first for "right". */
   resizeLimitColumn(item: BookingItem, edge: ResizeEdge): number {
     return edge === 'left'
-      ? Math.floor((item.left + item.width - 1) / this.columnWidth)
-      : Math.floor(item.left / this.columnWidth);
+      ? Math.floor((item.left + item.width - 1) / this.geometry.columnWidth)
+      : Math.floor(item.left / this.geometry.columnWidth);
   }
 
   /** The column a resize drag is over at a content x, held on its side of the limit. */
   resizeColumnAt(contentX: number, edge: ResizeEdge, limitColumn: number): number {
-    const column = Math.floor(contentX / this.columnWidth);
+    const column = Math.floor(contentX / this.geometry.columnWidth);
     return edge === 'left' ? Math.min(column, limitColumn) : Math.max(column, limitColumn);
   }
 
@@ -454,7 +476,7 @@ export class TimelineModel extends TimelineGeometry {
     const start = new DateTime(booking.start);
     const end = new DateTime(booking.end);
     if (column === pressColumn) return { start, end };
-    const moved = this.columnTimeRange(column).start.addMinutes(offset);
+    const moved = this.geometry.columnTimeRange(column).start.addMinutes(offset);
     if (edge === 'left') {
       return { start: moved.valueOf() > end.valueOf() ? new DateTime(end) : moved, end };
     }
@@ -463,7 +485,7 @@ export class TimelineModel extends TimelineGeometry {
 
   /** Minutes of a moved booking's start past the start of its base column. */
   moveStartOffset(booking: Booking): number {
-    return booking.start.getTime(true).getMinuteOfDay() % this.dayLayout().minutesPerBaseColumn;
+    return booking.start.getTime(true).getMinuteOfDay() % this.geometry.dayLayout().minutesPerBaseColumn;
   }
 
   /**
@@ -482,7 +504,7 @@ export class TimelineModel extends TimelineGeometry {
   ): ColumnTimeRange {
     const delta = column - pressColumn;
     if (delta === 0) return { start: new DateTime(booking.start), end: new DateTime(booking.end) };
-    const start = this.columnTimeRange(itemColumn + delta).start.addMinutes(offset);
+    const start = this.geometry.columnTimeRange(itemColumn + delta).start.addMinutes(offset);
     if (this.keepDurationOnMove) return { start, end: new DateTime(start).addMinutes(duration) };
     const schedule = booking.schedule();
     const end = schedule ? schedule.addWorkingMinutes(start, workingDuration) : new DateTime(start).addMinutes(workingDuration);

@@ -1,0 +1,86 @@
+// The elements of the timeline control, built once inside the host element in
+// the order the style sheet and the stacking expect.
+import { Util } from '../../common/util';
+import { setShown } from '../../toolkit/element-geometry';
+import { element } from './control-dom';
+
+export interface ControlElements {
+  readonly hostElement: HTMLElement;
+  readonly controlRoot: HTMLElement;
+  readonly timeBarContainer: HTMLElement;
+  readonly scrollbarCorner: HTMLElement;
+  readonly topLeftCorner: HTMLElement;
+  readonly resourcePaneContainer: HTMLElement;
+  readonly bookingPaneContainer: HTMLElement;
+  readonly previousPeriodArrow: HTMLElement;
+  readonly nextPeriodArrow: HTMLElement;
+  readonly timeBar: HTMLElement;
+  readonly stickyLabelBar: HTMLElement;
+  readonly timeBarTooltipContent: HTMLElement;
+  readonly resourcePane: HTMLElement;
+  readonly resourceTooltipContent: HTMLElement;
+  readonly bookingPane: HTMLElement;
+  readonly newBookingMarker: HTMLElement;
+  readonly rangeMarker: HTMLElement;
+  readonly moveGhost: HTMLElement;
+  readonly resizeGhost: HTMLElement;
+  readonly bookingTooltipContent: HTMLElement;
+}
+
+function hidden<T extends HTMLElement>(target: T): T {
+  setShown(target, false);
+  return target;
+}
+
+/** Builds the root in the host and every element of the control in it. */
+export function mountControlElements(hostElement: HTMLElement): ControlElements {
+  const root = element('div', 'schedule-control', hostElement);
+  root.id = hostElement.id ? hostElement.id + '-schedule-control' : Util.uniqueID.get();
+  const tooltipContent = (): HTMLElement => hidden(element('div', 'schedule-tooltip', root));
+  const timeBarContainer = element('div', 'timebar-container', root);
+  const scrollbarCorner = element('div', 'scrollbar-corner', root);
+  const topLeftCorner = element('div', 'top-left-corner', root);
+  const resourcePaneContainer = element('div', 'resource-pane-container', root);
+  const bookingPaneContainer = element('div', 'booking-pane-container', root);
+  const previousPeriodArrow = hidden(element('div', 'period-arrow period-arrow-previous', root));
+  const nextPeriodArrow = hidden(element('div', 'period-arrow period-arrow-next', root));
+  const timeBar = element('div', 'timebar', timeBarContainer);
+  timeBar.id = root.id + '-timebar';
+  const stickyLabelBar = element('div', 'timebar-sticky-bar', timeBarContainer);
+  const timeBarTooltipContent = tooltipContent();
+  const resourcePane = element('div', 'resource-pane', resourcePaneContainer);
+  resourcePane.id = root.id + '-resource-pane';
+  const resourceTooltipContent = tooltipContent();
+  const bookingPane = element('div', 'booking-pane', bookingPaneContainer);
+  bookingPane.id = root.id + '-booking-pane';
+  const newBookingMarker = element('div', 'new-booking-marker', bookingPane);
+  newBookingMarker.textContent = '+';
+  const rangeMarker = element('div', 'range-marker', bookingPane);
+  hidden(newBookingMarker);
+  hidden(rangeMarker);
+  const moveGhost = hidden(element('div', 'move-ghost', root));
+  const resizeGhost = hidden(element('div', 'resize-ghost', root));
+  const bookingTooltipContent = tooltipContent();
+  return {
+    hostElement,
+    controlRoot: root,
+    timeBarContainer,
+    scrollbarCorner,
+    topLeftCorner,
+    resourcePaneContainer,
+    bookingPaneContainer,
+    previousPeriodArrow,
+    nextPeriodArrow,
+    timeBar,
+    stickyLabelBar,
+    timeBarTooltipContent,
+    resourcePane,
+    resourceTooltipContent,
+    bookingPane,
+    newBookingMarker,
+    rangeMarker,
+    moveGhost,
+    resizeGhost,
+    bookingTooltipContent,
+  };
+}
