@@ -49,10 +49,10 @@ export class Controller {
 
   /** What the editing commands may use of the shell. */
   commandHost(): CommandHost {
-    const controller = this;
+    const app = () => this.app();
     return {
       get data() {
-        return controller.app().data;
+        return app().data;
       },
       execute: (request, dialog, scope, options) => this.execute(request, dialog ?? null, scope ?? null, options ?? {}),
       checkRequestLimit: (objectType, count) => this.checkRequestLimit(objectType, count),

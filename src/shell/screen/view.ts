@@ -25,9 +25,12 @@ import { MainMenu } from '../../editing/menus/main-menu';
 import { SchedulePreviewDialog } from '../../editing/cards/schedule-preview-dialog';
 import { ResourceFilterDialog } from '../../editing/dialogs/resource-filter-dialog';
 import { UserMenu } from '../../editing/menus/user-menu';
-import type { Controller, DataScopeObject, RequestOptions } from '../core/controller';
+import type { DataScopeObject, RequestOptions } from '../core/controller';
+import type { ManagedScreen } from '../core/managed-screen';
+import type { ScreenController, ScreenHost } from '../core/screen-host';
+import type { ShowViewOptions } from '../core/view-manager';
 import { ViewDetails } from './view-details';
-import type { ShowViewOptions, ViewManager } from '../core/view-manager';
+import './shell.css';
 
 export interface RedrawOptions {
   keepSelection?: boolean;
@@ -64,11 +67,11 @@ export function markerSeconds(marker: string): number {
   return 86400 * days + 3600 * Number(marker.slice(11, 13)) + 60 * Number(marker.slice(14, 16)) + Number(marker.slice(17, 19));
 }
 
-export abstract class View {
+export abstract class View implements ManagedScreen {
   viewName = '';
-  declare viewManager: ViewManager;
+  declare viewManager: ScreenHost;
   declare appData: DataModel;
-  declare controller: Controller;
+  declare controller: ScreenController;
   declare rootElement: HTMLElement;
   declare contentElement: HTMLElement;
   headerElement: HTMLElement | null = null;
@@ -224,7 +227,7 @@ export abstract class View {
 
   // ---- life cycle ------------------------------------------------------------
 
-  init(viewManager: ViewManager, name: string): this {
+  init(viewManager: ScreenHost, name: string): this {
     this.viewManager = viewManager;
     this.viewName = name;
     this.appData = viewManager.data();
@@ -477,7 +480,7 @@ export abstract class View {
   }
 
   runUserCommand(command: string): Pending<unknown, unknown> {
-    const controller = this.controller as Controller & Partial<Record<'changePassword' | 'deleteUser' | 'editUserProfile', () => Pending<unknown, unknown>>>;
+    const controller = this.controller as ScreenController & Partial<Record<'changePassword' | 'deleteUser' | 'editUserProfile', () => Pending<unknown, unknown>>>;
     switch (command) {
       case 'change-password':
         return controller.changePassword ? controller.changePassword() : Deferred.rejected();
@@ -493,7 +496,7 @@ export abstract class View {
       case 'edit-user':
         return controller.editUserProfile ? controller.editUserProfile() : Deferred.rejected();
       case 'logout':
-        return this.viewManager.parent!.logout();
+        return this.viewManager.application().logout();
       default:
         return Deferred.rejected();
     }
@@ -713,7 +716,7 @@ export abstract class View {
     const result = card.show();
     result
       .done((command) => {
-        const controller = this.controller as Controller & { editSchedule?: (schedule: Schedule) => Pending<unknown, unknown> };
+        const controller = this.controller as ScreenController & { editSchedule?: (schedule: Schedule) => Pending<unknown, unknown> };
         const edit = command === 'edit' && controller.editSchedule ? controller.editSchedule(schedule) : Deferred.rejected();
         edit.always(() => button.focus());
       })

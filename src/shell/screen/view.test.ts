@@ -1,0 +1,163 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('../../../test/support/fake-application')).FakeMessageBox }));
+
+import { Clock } from '../../common/clock';
+import { Deferred, type Pending } from '../../common/deferred';
+import { Support } from '../../common/support';
+import type { ErrorRecord } from '../../model/api-client';
+import { DataScope } from '../../model/data-scope';
+import { frame, scheduleJSON } from '../../../test/support/model-fixtures';
+import { HistoryAccess } from '../../toolkit/history-port';
+import { FakeHistory } from '../../../test/support/fake-history';
+import { Application } from '../core/application';
+import type { ManagedScreen } from '../core/managed-screen';
+import { ViewManager } from '../core/view-manager';
+import { markerSeconds, View } from './view';
+
+const log: string[] = [];
+let current: () => string = () => '';
+
+/** A screen that records its steps; `fetchResult` decides whether it must fetch first. */
+class RecordingView extends View {
+  fetchResult: Deferred<unknown, ErrorRecord | undefined> | null = null;
+  constructor(readonly name: string) {
+    super('view.home.title');
+  }
+  override createElements(): void {
+    this.buildRoot(`recording-${Math.random().toString(36).slice(2)}`);
+    super.createElements();
+  }
+  override isStale(): boolean {
+    return this.fetchResult !== null;
+  }
+  override updateData(): Pending<unknown, ErrorRecord | undefined> {
+    log.push(`${this.name}:fetch`);
+    return this.fetchResult!.promise();
+  }
+  override onShown(): void {
+    log.push(`${this.name}:shown(current=${current()})`);
+  }
+  override hide(): this {
+    if (this.isVisible()) log.push(`${this.name}:hide`);
+    return super.hide();
+  }
+}
+
+function setUp() {
+  const home = new RecordingView('home');
+  const login = new RecordingView('login');
+  const views = new Map<string, ManagedScreen>([
+    ['home', home],
+    ['login', login],
+  ]);
+  const app = new Application(null, { viewManager: new ViewManager(views) });
+  app.onLoad();
+  const manager = app.viewManager;
+  current = () => manager.currentViewName;
+  const originalPush = manager.pushHistoryState.bind(manager);
+  manager.pushHistoryState = (state, path) => {
+    log.push(`history:${path}(current=${manager.currentViewName})`);
+    originalPush(state, path);
+  };
+  return { app, manager, home, login };
+}
+
+let history: FakeHistory;
+
+beforeEach(() => {
+  log.length = 0;
+  document.body.replaceChildren();
+  history = new FakeHistory();
+  HistoryAccess.setPort(history);
+  Support.browserHistory = true;
+});
+
+afterEach(() => {
+  HistoryAccess.setPort();
+  Clock.reset();
+  vi.useRealTimers();
+});
+
+describe('ViewManager.showView', () => {
+  it('without a fetch: the new screen writes its entry and shows while the old one is current, then the switch', () => {
+    const { manager } = setUp();
+    manager.showView('login');
+    log.length = 0;
+    let resolved = false;
+    manager.showView('home').done(() => {
+      resolved = true;
+      log.push(`resolved(current=${manager.currentViewName})`);
+    });
+    expect(resolved).toBe(true);
+    expect(log).toEqual(['history:/home(current=login)', 'home:shown(current=login)', 'login:hide', 'resolved(current=home)']);
+  });
+
+  it('with a fetch: the switch runs as soon as the fetch succeeds, then entry and showing follow', () => {
+    const { manager, home } = setUp();
+    manager.showView('login');
+    log.length = 0;
+    home.fetchResult = new Deferred();
+    manager.showView('home').done(() => log.push(`resolved(current=${manager.currentViewName})`));
+    expect(log).toEqual(['home:fetch']);
+    home.fetchResult.resolve({});
+    expect(log).toEqual(['home:fetch', 'login:hide', 'resolved(current=home)', 'history:/home(current=home)', 'home:shown(current=home)']);
+  });
+
+  it('keeps the previous screen when the fetch fails', () => {
+    const { manager, home } = setUp();
+    manager.showView('login');
+    home.fetchResult = new Deferred();
+    let error: unknown;
+    manager.showView('home').fail((e) => (error = e));
+    home.fetchResult.reject({ status: 500 });
+    expect(error).toEqual({ status: 500 });
+    expect(manager.currentViewName).toBe('login');
+  });
+
+  it('replaces the entry that loaded the page, then pushes', () => {
+    const { manager } = setUp();
+    manager.showView('login');
+    manager.showView('home');
+    expect(history.entries).toEqual([{ view: 'login' }, { view: 'home' }]);
+  });
+
+  it('does nothing new for the shown screen, whatever the schedule of a screen without one', () => {
+    const { manager } = setUp();
+    manager.showView('home');
+    log.length = 0;
+    manager.showView('home', { schedule: { id: 'x' } as never });
+    expect(log).toEqual([]);
+  });
+});
+
+describe('staleness and settings', () => {
+  it('reads the server marker as UTC seconds', () => {
+    expect(markerSeconds('1970-01-02 00:00:01')).toBe(86401);
+  });
+
+  it.each([
+    [300, false],
+    [301, true],
+  ])('a scope fetched %i s ago is stale: %s', (ago, stale) => {
+    const { app, home } = setUp();
+    app.data.processDataChanges({ m: frame(DataScope.schedules, { all: true, lu: '2024-05-01 12:00:00' }), s: { a: [scheduleJSON('s1')] } });
+    Clock.set(new Date(Date.UTC(2024, 4, 1, 12, 0, ago)));
+    home.dataScope = () => app.data.schedules;
+    expect(View.prototype.isStale.call(home)).toBe(stale);
+  });
+
+  it('keys the settings by screen, user and schedule, and writes no empty record', () => {
+    const { app, home } = setUp();
+    app.data.user.fromJSON({ id: 'u7' });
+    expect(home.settingsKey(false)).toBe('home-u7');
+    home._schedule = { id: 's2' } as never;
+    expect(home.settingsKey(true)).toBe('home-u7-s2');
+    Support.html5LocalStorage = false;
+    home.writeStoredObject('k', {});
+    expect(home.memoryStore.has('k')).toBe(false);
+    home.writeStoredObject('k', { a: 1 });
+    expect(home.readStoredObject('k')).toEqual({ a: 1 });
+  });
+});
