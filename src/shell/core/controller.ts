@@ -14,6 +14,7 @@ import { MessageType } from '../../toolkit/message-type';
 import type { Dialog } from '../../toolkit/dialog';
 import { Localization } from '../../common/localization';
 import { Util } from '../../common/util';
+import { reportProgramError } from '../../common/program-error';
 import type { Application } from './application';
 import { DataRequestErrorHandler } from './data-request-error-handler';
 import { RequestErrorHandler } from './request-error-handler';
@@ -110,8 +111,15 @@ export class Controller {
     else this._observers.push(observer);
   }
 
+  /** Each observer runs in its own guard: one that throws stops neither the others nor the request. */
   notifyObservers(changeSet: ChangeSet | null = null): void {
-    for (const observer of [...this._observers]) observer(changeSet);
+    for (const observer of [...this._observers]) {
+      try {
+        observer(changeSet);
+      } catch (error) {
+        reportProgramError(error, 'a change observer');
+      }
+    }
   }
 
   clearAll(): void {
