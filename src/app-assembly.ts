@@ -3,8 +3,35 @@
 import type { AppParts } from './shell/core/app-parts';
 import { createEditingCommands } from './editing/commands/editing-commands';
 import { createScreens } from './app-screens';
+import { ScreenParts, type ScreenPartFactories } from './shell/screen/screen-parts';
+import { SchedulePreviewDialog } from './editing/cards/schedule-preview-dialog';
+import { ResourceFilterDialog } from './editing/dialogs/resource-filter-dialog';
+import { ItemsPerPageMenu } from './editing/menus/items-per-page-menu';
+import { ListViewMoreActionsMenu } from './editing/menus/list-view-more-actions-menu';
+import { MainMenu } from './editing/menus/main-menu';
+import { ScheduleMenu } from './editing/menus/schedule-menu';
+import { SortMenu } from './editing/menus/sort-menu';
+import { UserMenu } from './editing/menus/user-menu';
 
 export const appParts: AppParts = {
   createScreens,
   createCommands: createEditingCommands,
 };
+
+// The menus, cards and dialogs that the screens open, registered once at start.
+export const screenParts: ScreenPartFactories = {
+  mainMenu: (user, viewName, schedule) => new MainMenu(user).init(viewName, schedule),
+  userMenu: (user) => new UserMenu(user),
+  schedulePreview: (details, isOwner) => new SchedulePreviewDialog(details, isOwner),
+  resourceFilter: (schedule, choice) => {
+    const dialog = new ResourceFilterDialog(schedule);
+    dialog.selection = choice.selection;
+    dialog.showAllInitially = choice.showAllInitially;
+    return dialog;
+  },
+  sortMenu: (entries) => new SortMenu().init(entries),
+  itemsPerPageMenu: () => new ItemsPerPageMenu(),
+  listViewMoreActionsMenu: () => new ListViewMoreActionsMenu(),
+  scheduleMenu: (schedule) => new ScheduleMenu(schedule),
+};
+ScreenParts.register(screenParts);

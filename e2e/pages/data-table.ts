@@ -3,6 +3,8 @@
 // manager: it hands the list its data and controller, keys and back steps.
 import '../../assets/ks.css';
 import '../../src/shell/screen/shell.css';
+// The screens' menus come from the assembly, as on the real page.
+import '../../src/app-assembly.ts';
 import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred } from '../../src/common/deferred.ts';
 import { filterByString, sortBy } from '../../src/common/list-extensions.ts';

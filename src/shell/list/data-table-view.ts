@@ -18,9 +18,7 @@ import { InputDialogType } from '../../toolkit/input-dialog-type';
 import { type Markup, setMarkup } from '../../toolkit/markup';
 import type { Menu } from '../../toolkit/menu';
 import type { PopupPosition } from '../../toolkit/popup';
-import { ItemsPerPageMenu } from '../../editing/menus/items-per-page-menu';
-import { ListViewMoreActionsMenu } from '../../editing/menus/list-view-more-actions-menu';
-import { SortMenu } from '../../editing/menus/sort-menu';
+import { ScreenParts } from '../screen/screen-parts';
 import { View, type RedrawOptions, type SettingsRecord } from '../screen/view';
 import type { DetailRow } from '../screen/view-details';
 import type { ShowViewOptions } from '../core/view-manager';
@@ -733,7 +731,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     const entries = this.columns
       .filter((column) => column.sortable)
       .map((column) => ({ key: `sort-by-${column.name}`, text: Localization.getString(column.headerID) }));
-    const menu = new SortMenu().init(entries);
+    const menu = ScreenParts.get().sortMenu(entries);
     menu.checkItem(`sort-by-${this.sortColumn}`);
     menu.checkItem(this.sortAscending ? 'sort-order-ascending' : 'sort-order-descending');
     const focusCell = () => {
@@ -791,7 +789,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
   }
 
   showItemsPerPageMenu(button: HTMLElement): Pending<string, string | undefined> {
-    const menu = new ItemsPerPageMenu();
+    const menu = ScreenParts.get().itemsPerPageMenu();
     if (this.itemsPerPage > 0) menu.checkItem(String(this.itemsPerPage));
     const refocus = () => this.paginationButton('js-items-per-page', button).focus();
     const result = menu.show(button);
@@ -1051,7 +1049,8 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     const refocus = () => {
       if (button.isConnected) button.focus();
     };
-    new ListViewMoreActionsMenu()
+    ScreenParts.get()
+      .listViewMoreActionsMenu()
       .show(button)
       .done((key) => {
         if (key === 'collapse') this.collapseAllRows();

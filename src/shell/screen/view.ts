@@ -21,14 +21,11 @@ import type { Schedule } from '../../model/schedule';
 import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
 import { SearchBar } from '../../toolkit/search-bar';
-import { MainMenu } from '../../editing/menus/main-menu';
-import { SchedulePreviewDialog } from '../../editing/cards/schedule-preview-dialog';
-import { ResourceFilterDialog } from '../../editing/dialogs/resource-filter-dialog';
-import { UserMenu } from '../../editing/menus/user-menu';
 import type { DataScopeObject, RequestOptions } from '../core/controller';
 import type { ManagedScreen } from '../core/managed-screen';
 import type { ScreenController, ScreenHost } from '../core/screen-host';
 import type { ShowViewOptions } from '../core/view-manager';
+import { ScreenParts } from './screen-parts';
 import { ViewDetails } from './view-details';
 import './shell.css';
 
@@ -449,7 +446,7 @@ export abstract class View implements ManagedScreen {
   }
 
   showUserMenu(button: HTMLElement): Pending<unknown, unknown> {
-    const menu = new UserMenu(this.appData.user);
+    const menu = ScreenParts.get().userMenu(this.appData.user);
     const result = menu.show(button);
     result
       .done((command) => {
@@ -461,7 +458,7 @@ export abstract class View implements ManagedScreen {
   }
 
   showMainMenu(button: HTMLElement): Pending<string, string | undefined> {
-    const menu = new MainMenu(this.appData.user).init(this.viewName, this._schedule);
+    const menu = ScreenParts.get().mainMenu(this.appData.user, this.viewName, this._schedule);
     const refocus = () => {
       if (isDisplayed(button)) button.focus();
     };
@@ -617,9 +614,8 @@ export abstract class View implements ManagedScreen {
       refocus();
       return;
     }
-    const dialog = new ResourceFilterDialog(schedule);
-    dialog.selection = schedule.resources.filterSelection.slice();
-    dialog.showAllInitially = dialog.selection.length === 0;
+    const selection = schedule.resources.filterSelection.slice();
+    const dialog = ScreenParts.get().resourceFilter(schedule, { selection, showAllInitially: selection.length === 0 });
     dialog
       .show()
       .done((selection) => {
@@ -712,7 +708,7 @@ export abstract class View implements ManagedScreen {
       button.focus();
       return Deferred.rejected();
     }
-    const card = new SchedulePreviewDialog(ViewDetails.scheduleDetails(this.appData.user, schedule, true), schedule.isOwner());
+    const card = ScreenParts.get().schedulePreview(ViewDetails.scheduleDetails(this.appData.user, schedule, true), schedule.isOwner());
     const result = card.show();
     result
       .done((command) => {

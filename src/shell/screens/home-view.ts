@@ -10,9 +10,9 @@ import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import { DataScope } from '../../model/data-scope';
 import type { Schedule } from '../../model/schedule';
 import type { Menu } from '../../toolkit/menu';
-import { ScheduleMenu } from '../../editing/menus/schedule-menu';
 import type { Controller, DataScopeObject } from '../core/controller';
 import { DataTableMath, DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
+import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
 
 type ScheduleCommand = 'addSchedule' | 'deleteSchedules' | 'leaveSchedule' | 'editSchedule' | 'renameSchedule';
@@ -130,7 +130,7 @@ export class HomeView extends DataTableView<Schedule> {
   }
 
   override createItemMenu(schedule: Schedule): Menu {
-    return new ScheduleMenu(schedule);
+    return ScreenParts.get().scheduleMenu(schedule);
   }
 
   override isRelevantChange(changeSet: ChangeSet): boolean {
