@@ -4,7 +4,7 @@
 // narrow screens get. Screens supply the columns, items, row content and
 // commands through the hooks below.
 
-import { type Pending } from '../../common/deferred';
+import { Deferred, type Pending } from '../../common/deferred';
 import { focusableElements } from '../../common/element-extensions';
 import { KeyCode } from '../../common/key-code';
 import type { Sortable } from '../../common/list-extensions';
@@ -18,6 +18,7 @@ import { InputDialogType } from '../../toolkit/input-dialog-type';
 import { type Markup, setMarkup } from '../../toolkit/markup';
 import type { Menu } from '../../toolkit/menu';
 import type { PopupPosition } from '../../toolkit/popup';
+import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
 import { View, type RedrawOptions, type SettingsRecord } from '../screen/view';
 import type { DetailRow } from '../screen/view-details';
@@ -1045,6 +1046,13 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
       });
   }
 
+  /** The rows of the more-actions menu, by key. */
+  private readonly moreActions: CommandTable<void> = {
+    collapse: () => Deferred.resolved(this.collapseAllRows()),
+    expand: () => Deferred.resolved(this.expandAllRows()),
+    update: () => this.updateData(),
+  };
+
   override showMoreActions(button: HTMLElement): void {
     const refocus = () => {
       if (button.isConnected) button.focus();
@@ -1052,15 +1060,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     ScreenParts.get()
       .listViewMoreActionsMenu()
       .show(button)
-      .done((key) => {
-        if (key === 'collapse') this.collapseAllRows();
-        else if (key === 'expand') this.expandAllRows();
-        else if (key === 'update') {
-          this.updateData().always(refocus);
-          return;
-        }
-        refocus();
-      })
+      .done((key) => runCommand(this.moreActions, key, undefined).always(refocus))
       .fail(refocus);
   }
 
@@ -1069,28 +1069,20 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     if (!button || !this.paginationElement?.contains(button) || button.classList.contains('disabled')) return;
     const command = Array.from(button.classList).find((name) => name.startsWith('js-'));
     if (!command) return;
+    if (!Object.prototype.hasOwnProperty.call(this.pageButtons, command)) return;
     event.stopPropagation();
-    switch (command) {
-      case 'js-first':
-        this.goToPage(0);
-        break;
-      case 'js-previous':
-        this.goToPage(this.pageIndex - 1);
-        break;
-      case 'js-next':
-        this.goToPage(this.pageIndex + 1);
-        break;
-      case 'js-last':
-        this.goToPage(this.pageCount() - 1);
-        break;
-      case 'js-current':
-        this.showGoToPageDialog(button);
-        break;
-      case 'js-items-per-page':
-        this.showItemsPerPageMenu(button);
-        break;
-    }
+    this.pageButtons[command]!(button);
   }
+
+  /** The pagination bar's buttons, by their "js-" class. */
+  private readonly pageButtons: Readonly<Record<string, (button: HTMLElement) => void>> = {
+    'js-first': () => this.goToPage(0),
+    'js-previous': () => this.goToPage(this.pageIndex - 1),
+    'js-next': () => this.goToPage(this.pageIndex + 1),
+    'js-last': () => this.goToPage(this.pageCount() - 1),
+    'js-current': (button) => void this.showGoToPageDialog(button),
+    'js-items-per-page': (button) => void this.showItemsPerPageMenu(button),
+  };
 
   private onHover(event: MouseEvent, entering: boolean): void {
     const target = event.target as Element;

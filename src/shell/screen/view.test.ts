@@ -10,7 +10,9 @@ import type { ErrorRecord } from '../../model/api-client';
 import { DataScope } from '../../model/data-scope';
 import { frame, scheduleJSON } from '../../../test/support/model-fixtures';
 import { HistoryAccess } from '../../toolkit/history-port';
-import { FakeHistory } from '../../../test/support/fake-history';
+import { FakeHistory, installFakeHistory } from '../../../test/support/fake-history';
+import { fakeScreenHost } from '../../../test/support/fake-screen-host';
+import { registerScreenParts } from '../../../test/support/screen-parts';
 import { Application } from '../core/application';
 import type { ManagedScreen } from '../core/managed-screen';
 import { ViewManager } from '../core/view-manager';
@@ -159,5 +161,74 @@ describe('staleness and settings', () => {
     expect(home.memoryStore.has('k')).toBe(false);
     home.writeStoredObject('k', { a: 1 });
     expect(home.readStoredObject('k')).toEqual({ a: 1 });
+  });
+});
+
+describe('the header menus and the schedule card reach the controller', () => {
+  class HeaderScreen extends View {
+    constructor() {
+      super('view.schedule.title');
+    }
+    override createElements(): void {
+      this.buildRoot('header-screen');
+      this.buildHeader();
+      super.createElements();
+    }
+  }
+
+  function mountHeader() {
+    registerScreenParts();
+    const fake = installFakeHistory();
+    const host = fakeScreenHost();
+    host.model.user.fromJSON({ id: 'u1', email: 'me@example.com', profile_completed: true });
+    host.model.processDataChanges({ m: frame(DataScope.schedules, { all: true }), s: { a: [scheduleJSON('s1')] } });
+    const schedule = host.model.schedules.getByID('s1')!;
+    const view = new HeaderScreen();
+    view.init(host, 'schedule');
+    view.show({ schedule, skipUpdateData: true, addHistoryState: false });
+    return { view, host, schedule, history: fake };
+  }
+
+  const choose = (menuId: string, key: string) => {
+    const row = document.querySelector<HTMLElement>(`#${menuId} [data-item="${key}"]`);
+    expect(row, `${menuId} has a row "${key}"`).not.toBeNull();
+    row!.click();
+  };
+
+  it.each([
+    ['user-menu', 'edit-user', 'editUserProfile'],
+    ['user-menu', 'change-password', 'changePassword'],
+    ['user-menu', 'delete-user', 'deleteUser'],
+    ['main-menu', 'edit-user', 'editUserProfile'],
+    ['main-menu', 'change-password', 'changePassword'],
+    ['main-menu', 'delete-user', 'deleteUser'],
+  ] as const)('%s row "%s" calls %s', (menuId, key, command) => {
+    const { view, host, history: fake } = mountHeader();
+    (menuId === 'user-menu' ? view.userButton : view.mainMenuButton)!.click();
+    choose(menuId, key);
+    fake.deliverAll();
+    expect(host.calls).toEqual([[command, []]]);
+  });
+
+  it('leaves for the sign-in screen with the data cleared once the account is deleted, and logs out', () => {
+    const { view, host } = mountHeader();
+    view.runUserCommand('delete-user');
+    expect(host.shown).toEqual([['login', undefined]]);
+    expect(host.model.user.id).toBeFalsy();
+    view.runUserCommand('logout');
+    expect(host.log).toContain('logout');
+    let rejected = false;
+    view.runUserCommand('rebuild-menu').fail(() => (rejected = true));
+    expect(rejected).toBe(true);
+  });
+
+  it("the card's Edit calls editSchedule with the shown schedule", () => {
+    const { view, host, schedule, history: fake } = mountHeader();
+    view.scheduleButton!.click();
+    const edit = document.querySelector<HTMLElement>('.preview-dialog .dialog-button.edit');
+    expect(edit).not.toBeNull();
+    edit!.click();
+    fake.deliverAll();
+    expect(host.calls).toEqual([['editSchedule', [schedule]]]);
   });
 });

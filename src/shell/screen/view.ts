@@ -25,6 +25,7 @@ import type { DataScopeObject, RequestOptions } from '../core/controller';
 import type { ManagedScreen } from '../core/managed-screen';
 import type { ScreenController, ScreenHost } from '../core/screen-host';
 import type { ShowViewOptions } from '../core/view-manager';
+import { runCommand, type CommandTable } from './command-table';
 import { ScreenParts } from './screen-parts';
 import { ViewDetails } from './view-details';
 import './shell.css';
@@ -476,27 +477,23 @@ export abstract class View implements ManagedScreen {
     return result;
   }
 
+  /** The account commands of the user and main menus, by row key. */
+  protected readonly userCommands: CommandTable<void> = {
+    'change-password': () => this.controller.changePassword(),
+    'delete-user': () => {
+      const result = this.controller.deleteUser();
+      result.done(() => {
+        this.appData.clear();
+        this.viewManager.showView('login');
+      });
+      return result;
+    },
+    'edit-user': () => this.controller.editUserProfile(),
+    logout: () => this.viewManager.application().logout(),
+  };
+
   runUserCommand(command: string): Pending<unknown, unknown> {
-    const controller = this.controller as ScreenController & Partial<Record<'changePassword' | 'deleteUser' | 'editUserProfile', () => Pending<unknown, unknown>>>;
-    switch (command) {
-      case 'change-password':
-        return controller.changePassword ? controller.changePassword() : Deferred.rejected();
-      case 'delete-user': {
-        if (!controller.deleteUser) return Deferred.rejected();
-        const result = controller.deleteUser();
-        result.done(() => {
-          this.appData.clear();
-          this.viewManager.showView('login');
-        });
-        return result;
-      }
-      case 'edit-user':
-        return controller.editUserProfile ? controller.editUserProfile() : Deferred.rejected();
-      case 'logout':
-        return this.viewManager.application().logout();
-      default:
-        return Deferred.rejected();
-    }
+    return runCommand(this.userCommands, command, undefined);
   }
 
   updateData(requestOptions: RequestOptions = {}): Pending<unknown, ErrorRecord | undefined> {
@@ -712,8 +709,7 @@ export abstract class View implements ManagedScreen {
     const result = card.show();
     result
       .done((command) => {
-        const controller = this.controller as ScreenController & { editSchedule?: (schedule: Schedule) => Pending<unknown, unknown> };
-        const edit = command === 'edit' && controller.editSchedule ? controller.editSchedule(schedule) : Deferred.rejected();
+        const edit = command === 'edit' ? this.controller.editSchedule(schedule) : Deferred.rejected();
         edit.always(() => button.focus());
       })
       .fail(() => button.focus());
