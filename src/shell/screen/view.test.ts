@@ -158,7 +158,7 @@ describe('staleness and settings', () => {
     expect(home.settingsKey(true)).toBe('home-u7-s2');
     Support.html5LocalStorage = false;
     home.writeStoredObject('k', {});
-    expect(home.memoryStore.has('k')).toBe(false);
+    expect(home.settingsStore.memory.has('k')).toBe(false);
     home.writeStoredObject('k', { a: 1 });
     expect(home.readStoredObject('k')).toEqual({ a: 1 });
   });
