@@ -8,7 +8,7 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { Support } from '../../common/support';
 import type { ErrorRecord } from '../../model/api-client';
 import { DataScope } from '../../model/data-scope';
-import { frame, scheduleJSON } from '../../../test/support/model-fixtures';
+import { frame, resourceJSON, scheduleJSON } from '../../../test/support/model-fixtures';
 import { HistoryAccess } from '../../toolkit/history-port';
 import { FakeHistory, installFakeHistory } from '../../../test/support/fake-history';
 import { fakeScreenHost } from '../../../test/support/fake-screen-host';
@@ -230,5 +230,79 @@ describe('the header menus and the schedule card reach the controller', () => {
     edit!.click();
     fake.deliverAll();
     expect(host.calls).toEqual([['editSchedule', [schedule]]]);
+  });
+});
+
+describe('the resource filter from the header', () => {
+  class FilterScreen extends View {
+    updates: boolean[] = [];
+    constructor() {
+      super('view.schedule.title');
+    }
+    override createElements(): void {
+      this.buildRoot('filter-screen');
+      this.buildHeader();
+      super.createElements();
+    }
+    override updateResourceFilter(redraw = true): this {
+      if (redraw) this.updates.push(this.resourceFilterOn);
+      return super.updateResourceFilter(redraw);
+    }
+  }
+
+  function mountFilter(selection: number[] = []) {
+    registerScreenParts();
+    const fake = installFakeHistory();
+    const host = fakeScreenHost();
+    host.model.user.fromJSON({ id: 'u1', profile_completed: true });
+    host.model.processDataChanges({ m: frame(DataScope.schedules, { all: true }), s: { a: [scheduleJSON('s1')] } });
+    host.model.processDataChanges({
+      m: frame(DataScope.schedule, { all: true, s_id: 's1' }),
+      r: { a: [resourceJSON(1, 'Saw'), resourceJSON(2, 'Anvil'), resourceJSON(3, 'Lathe'), resourceJSON(4, 'Drill')] },
+    });
+    const schedule = host.model.schedules.getByID('s1')!;
+    schedule.resources.filterSelection = selection.map((id) => schedule.resources.getByID(id)!);
+    const view = new FilterScreen();
+    view.init(host, 'schedule');
+    view.show({ schedule, skipUpdateData: true, addHistoryState: false, resourcesFilterOn: selection.length > 0 });
+    view.updates.length = 0;
+    const rowTexts = () => Array.from(document.querySelectorAll('#filter-dialog .multi-select-item')).map((row) => row.textContent);
+    const names = () => schedule.resources.filterSelection.map((resource) => resource.name);
+    const press = (selector: string) => {
+      document.querySelector<HTMLElement>(`#filter-dialog ${selector}`)!.click();
+      fake.deliverAll();
+    };
+    return { view, schedule, rowTexts, names, press };
+  }
+
+  it('keeps the applied choice on the schedule and turns the filter on; Apply of nothing turns it off', () => {
+    const { view, rowTexts, names, press } = mountFilter();
+    view.filterButton!.click();
+    expect(rowTexts()).toHaveLength(4);
+    document.querySelectorAll<HTMLElement>('#filter-dialog .multi-select-item')[1]!.click();
+    press('.ok');
+    expect(names()).toEqual(['Drill']);
+    expect([view.resourceFilterOn, view.updates]).toEqual([true, [true]]);
+    expect(view.filterButton!.classList.contains('active')).toBe(true);
+    expect(document.activeElement).toBe(view.filterButton);
+    // A click on the active filter turns it off without the dialog; the next opens with the choice.
+    view.filterButton!.click();
+    expect([view.resourceFilterOn, view.updates]).toEqual([false, [true, false]]);
+    view.showResourceFilter();
+    expect(rowTexts()).toEqual(['Drill']);
+    press('.select-none');
+    press('.ok');
+    expect(names()).toEqual([]);
+    expect([view.resourceFilterOn, view.updates]).toEqual([false, [true, false, false]]);
+  });
+
+  it('Cancel changes nothing and gives the filter button the focus', () => {
+    const { view, names, press } = mountFilter([1]);
+    expect(view.resourceFilterOn).toBe(true);
+    view.showResourceFilter();
+    press('.button-bar .cancel');
+    expect(names()).toEqual(['Saw']);
+    expect([view.resourceFilterOn, view.updates]).toEqual([true, []]);
+    expect(document.activeElement).toBe(view.filterButton);
   });
 });
