@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('../../../test/support/fake-application')).FakeMessageBox }));
-
 import { DataObjectType, DataRequest, OperationType } from '../../model/data-request';
 import { DataScope } from '../../model/data-scope';
 import { Booking } from '../../model/booking';
 import { Resource } from '../../model/resource';
 import { frame, scheduleJSON } from '../../../test/support/model-fixtures';
-import { boxOutcome, boxes, fakeApplication } from '../../../test/support/fake-application';
+import { boxOutcome, boxes, fakeApplication, fakeMessageBox } from '../../../test/support/fake-application';
 import { takeProgramErrors } from '../../../test/support/program-error-guard';
 import { Controller } from './controller';
 
 function setUp() {
   const fake = fakeApplication();
-  const controller = new Controller().init(fake.app);
+  const controller = new Controller(fakeMessageBox).init(fake.app);
   fake.app.data.processDataChanges({ m: frame(DataScope.schedules, { all: true }), s: { a: [scheduleJSON('s1', { resources_limit: 2 })] } });
   fake.app.data.processDataChanges({ m: frame(DataScope.schedule, { all: true, s_id: 's1' }), r: { a: [{ id: 1, name: 'Room' }] } });
   fake.app.data.user.fromJSON({ id: 'u1', schedules_limit: 1 });
