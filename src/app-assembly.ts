@@ -6,16 +6,43 @@ import { createEditingCommands } from './editing/commands/editing-commands';
 import { registerPickers } from './editing/register-pickers';
 import { registerScheduleParts } from './editing/register-schedule-parts';
 import { createScreens } from './app-screens';
+import { ScreenParts, type ScreenPartFactories } from './shell/screen/screen-parts';
+import { SchedulePreviewDialog } from './editing/cards/schedule-preview-dialog';
+import { ResourceFilterDialog } from './editing/dialogs/resource-filter-dialog';
+import { ItemsPerPageMenu } from './editing/menus/items-per-page-menu';
+import { ListViewMoreActionsMenu } from './editing/menus/list-view-more-actions-menu';
+import { MainMenu } from './editing/menus/main-menu';
+import { ScheduleMenu } from './editing/menus/schedule-menu';
+import { SortMenu } from './editing/menus/sort-menu';
+import { UserMenu } from './editing/menus/user-menu';
 
 export const appParts: AppParts = {
   createScreens,
   createCommands: createEditingCommands,
 };
 
+// The menus, cards and dialogs that the screens open.
+export const screenParts: ScreenPartFactories = {
+  mainMenu: (user, viewName, schedule) => new MainMenu(user).init(viewName, schedule),
+  userMenu: (user) => new UserMenu(user),
+  schedulePreview: (details, isOwner) => new SchedulePreviewDialog(details, isOwner),
+  resourceFilter: (schedule, choice) => {
+    const dialog = new ResourceFilterDialog(schedule);
+    dialog.selection = choice.selection;
+    dialog.showAllInitially = choice.showAllInitially;
+    return dialog;
+  },
+  sortMenu: (entries) => new SortMenu().init(entries),
+  itemsPerPageMenu: () => new ItemsPerPageMenu(),
+  listViewMoreActionsMenu: () => new ListViewMoreActionsMenu(),
+  scheduleMenu: (schedule) => new ScheduleMenu(schedule),
+};
+
 /** Fills every seam once, before the shell starts. */
 export function registerParts(): void {
   // Dialog buttons: calendar, clock, colour and link-variable pickers.
   registerPickers();
-  // The schedule screen's menus, cards and dialogs.
+  // The screens' menus, cards and dialogs, and the schedule screen's own.
+  ScreenParts.register(screenParts);
   registerScheduleParts();
 }

@@ -3,6 +3,7 @@
 // manager: it hands the list its data and controller, keys and back steps.
 import '../../assets/ks.css';
 import '../../src/shell/screen/shell.css';
+import { registerParts } from '../../src/app-assembly.ts';
 import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred } from '../../src/common/deferred.ts';
 import { filterByString, sortBy } from '../../src/common/list-extensions.ts';
@@ -131,6 +132,8 @@ class BookingListStandIn extends DataTableView<Booking> {
 const commands: { command: string; ids: unknown[] }[] = [];
 
 function mount(): void {
+  // The screens' menus come from the assembly, as on the real page.
+  registerParts();
   const fixture = TestPage.fixture<DataTableFixture>({});
   const count = fixture.bookings ?? 26;
   const model = new DataModel().init();

@@ -1,6 +1,6 @@
 // Gives a test's controller the real editing commands, as the entry point does.
 import { createEditingCommands } from '../../src/editing/commands/editing-commands';
-import type { Application } from '../../src/shell/core/application';
+import type { AppServices } from '../../src/shell/core/app-services';
 import { Controller } from '../../src/shell/core/controller';
 
 export function withEditingCommands(controller: Controller): Controller {
@@ -8,6 +8,6 @@ export function withEditingCommands(controller: Controller): Controller {
 }
 
 /** A controller on `app` with the real editing commands: the commands' tests run through its pipeline without naming the shell's classes. */
-export function commandController(app: Application): Controller {
+export function commandController(app: AppServices): Controller {
   return withEditingCommands(new Controller().init(app));
 }

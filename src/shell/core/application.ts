@@ -36,7 +36,7 @@ export class Application {
     // onLoad initialises them in order.
     this.data = services.data ?? new DataModel();
     this.ajax = services.ajax ?? new ApiClient();
-    this.viewManager = services.viewManager ?? new ViewManager(parts?.createScreens());
+    this.viewManager = services.viewManager ?? new ViewManager(parts ? parts.createScreens() : new Map());
     this.controller = services.controller ?? new Controller();
     if (parts) this.controller.setCommands(parts.createCommands(this.controller.commandHost()));
   }

@@ -1,19 +1,18 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('../../../test/support/fake-application')).FakeMessageBox }));
-
 import { DataObjectType, DataRequest, OperationType } from '../../model/data-request';
 import { DataScope } from '../../model/data-scope';
 import { Booking } from '../../model/booking';
 import { Resource } from '../../model/resource';
 import { frame, scheduleJSON } from '../../../test/support/model-fixtures';
-import { boxOutcome, boxes, fakeApplication } from '../../../test/support/fake-application';
+import { boxOutcome, boxes, fakeApplication, fakeMessageBox } from '../../../test/support/fake-application';
+import { takeProgramErrors } from '../../../test/support/program-error-guard';
 import { Controller } from './controller';
 
 function setUp() {
   const fake = fakeApplication();
-  const controller = new Controller().init(fake.app);
+  const controller = new Controller(fakeMessageBox).init(fake.app);
   fake.app.data.processDataChanges({ m: frame(DataScope.schedules, { all: true }), s: { a: [scheduleJSON('s1', { resources_limit: 2 })] } });
   fake.app.data.processDataChanges({ m: frame(DataScope.schedule, { all: true, s_id: 's1' }), r: { a: [{ id: 1, name: 'Room' }] } });
   fake.app.data.user.fromJSON({ id: 'u1', schedules_limit: 1 });
@@ -96,6 +95,57 @@ describe('Controller.sendRequest', () => {
     expect(error?.handled).toBe(true);
     expect(error?.message).toContain('Invalid data from ajax call.');
     expect(boxes).toHaveLength(1);
+  });
+});
+
+describe('Controller.notifyObservers', () => {
+  it('runs the later observers after one throws, reports the fault and still settles the request', () => {
+    const { controller, answer, schedule } = setUp();
+    const log: string[] = [];
+    controller.addObserver(() => log.push('first'));
+    controller.addObserver(() => {
+      throw new Error('broken screen');
+    });
+    controller.addObserver(() => log.push('last'));
+    answer((d) => d.resolve({ m: frame(DataScope.schedule, { s_id: 's1' }), b: { a: [{ id: 9, resource_id: 1, title: 'T', start: '2024-01-02 08:00', end: '2024-01-02 09:00' }] } }));
+    const request = new DataRequest(OperationType.create, DataObjectType.booking).schedule(schedule);
+    request.set(Object.assign(new Booking(), { resourceID: 1, title: 'T' }));
+    const outcome: string[] = [];
+    controller
+      .execute(request, null, schedule)
+      .done(() => outcome.push('done'))
+      .always(() => outcome.push('settled'));
+    expect(log).toEqual(['first', 'last']);
+    expect(outcome).toEqual(['done', 'settled']);
+    const faults = takeProgramErrors();
+    expect(faults).toHaveLength(1);
+    expect(String(faults[0]!.error)).toContain('broken screen');
+    expect(faults[0]!.where).toBe('a change observer');
+  });
+
+  it('settles a request whose answer carries an error even when an observer throws', () => {
+    const { controller, answer } = setUp();
+    controller.addObserver(() => {
+      throw new Error('broken');
+    });
+    answer((d) => d.resolve({ m: frame(DataScope.schedules), e: { status: 404 } }));
+    let error: unknown = 'pending';
+    controller.updateData(null).fail((e) => (error = e));
+    expect(error).toEqual({ status: 404 });
+    expect(takeProgramErrors()).toHaveLength(1);
+  });
+
+  it('clears the data and tells every observer even when the first throws', () => {
+    const { controller, app } = setUp();
+    const seen: unknown[] = [];
+    controller.addObserver(() => {
+      throw new Error('broken');
+    });
+    controller.addObserver((changeSet) => seen.push(changeSet));
+    controller.clearAll();
+    expect(seen).toEqual([null]);
+    expect(app.data.schedules.items).toHaveLength(0);
+    expect(takeProgramErrors()).toHaveLength(1);
   });
 });
 

@@ -5,17 +5,23 @@
 import { Deferred, type Pending } from '../../common/deferred';
 import type { ErrorRecord } from '../../model/api-client';
 import type { ChangeSet } from '../../model/change-set';
+import type { DataModel } from '../../model/data-model';
 import { DataObjectType, DataRequest, OperationType, RequestItemLimits } from '../../model/data-request';
 import type { DataChangeParameters } from '../../model/data-scope';
-import type { Schedule } from '../../model/schedule';
-import { MessageBox } from '../../toolkit/message-box';
+import { Booking } from '../../model/booking';
+import { Collaborator } from '../../model/collaborator';
+import { Holiday } from '../../model/holiday';
+import { Resource } from '../../model/resource';
+import { Schedule } from '../../model/schedule';
 import { MessageButton } from '../../toolkit/message-button';
 import { MessageType } from '../../toolkit/message-type';
 import type { Dialog } from '../../toolkit/dialog';
 import { Localization } from '../../common/localization';
 import { Util } from '../../common/util';
-import type { Application } from './application';
-import { DataRequestErrorHandler } from './data-request-error-handler';
+import { reportProgramError } from '../../common/program-error';
+import type { AppServices } from './app-services';
+import { DataRequestErrorHandler, type ErrorMessage } from './data-request-error-handler';
+import { createMessageBox, type MessageBoxFactory } from './message-boxes';
 import { RequestErrorHandler } from './request-error-handler';
 import type { CommandHost, EditingCommands, RequestFailure, RequestOptions } from './commands';
 
@@ -36,10 +42,13 @@ function brokenAnswerRecord(error: unknown): ErrorRecord {
 }
 
 export class Controller {
-  parent: Application | null = null;
-  data: Application['data'] | null = null;
+  parent: AppServices | null = null;
+  data: DataModel | null = null;
   private readonly _observers: ChangeObserver[] = [];
   private _commands: EditingCommands | null = null;
+
+  /** `messageBox` makes the refusal, question and error boxes. */
+  constructor(private readonly messageBox: MessageBoxFactory = createMessageBox) {}
 
   /** Takes the editing commands that the entry point built from `commandHost()`. */
   setCommands(commands: EditingCommands): this {
@@ -49,10 +58,10 @@ export class Controller {
 
   /** What the editing commands may use of the shell. */
   commandHost(): CommandHost {
-    const controller = this;
+    const app = () => this.app();
     return {
       get data() {
-        return controller.app().data;
+        return app().data;
       },
       execute: (request, dialog, scope, options) => this.execute(request, dialog ?? null, scope ?? null, options ?? {}),
       checkRequestLimit: (objectType, count) => this.checkRequestLimit(objectType, count),
@@ -99,7 +108,7 @@ export class Controller {
   readonly changePassword: EditingCommands['changePassword'] = (...a) => this.commands().changePassword(...a);
   readonly deleteUser: EditingCommands['deleteUser'] = (...a) => this.commands().deleteUser(...a);
 
-  init(application: Application): this {
+  init(application: AppServices): this {
     this.parent = application;
     this.data = application.data;
     return this;
@@ -110,8 +119,15 @@ export class Controller {
     else this._observers.push(observer);
   }
 
+  /** Each observer runs in its own guard: one that throws stops neither the others nor the request. */
   notifyObservers(changeSet: ChangeSet | null = null): void {
-    for (const observer of [...this._observers]) observer(changeSet);
+    for (const observer of [...this._observers]) {
+      try {
+        observer(changeSet);
+      } catch (error) {
+        reportProgramError(error, 'a change observer');
+      }
+    }
   }
 
   clearAll(): void {
@@ -136,7 +152,7 @@ export class Controller {
               result.reject(error);
               return;
             }
-            new DataRequestErrorHandler(error, request, dialog).handleError().always(() => result.reject(error));
+            new DataRequestErrorHandler(error, request, dialog, this.messageBox).handleError().always(() => result.reject(error));
           });
       });
     return result.promise();
@@ -208,21 +224,21 @@ export class Controller {
   checkRequestLimit(objectType: DataObjectType, count: number): true | Pending<void, unknown> {
     const limit = requestLimit(objectType);
     if (limit === null || count <= limit) return true;
-    const handler = new DataRequestErrorHandler({ status: 0, item_count: count, limit }, creationRequest(objectType), null);
+    const handler = new DataRequestErrorHandler({ status: 0, item_count: count, limit }, creationRequest(objectType), null, this.messageBox);
     return this.refusal(handler.limitPerRequestMessage());
   }
 
   checkCapacity(objectType: DataObjectType, count = 1, schedule: Schedule | null = null): true | Pending<void, unknown> {
     const { limit, current } = this.capacity(objectType, schedule);
     if (current + count <= limit) return true;
-    const handler = new DataRequestErrorHandler({ status: 0, current, limit }, creationRequest(objectType), null);
+    const handler = new DataRequestErrorHandler({ status: 0, current, limit }, creationRequest(objectType), null, this.messageBox);
     return this.refusal(handler.creationLimitMessage());
   }
 
   confirmDeletion(request: DataRequest): Pending<void, unknown> {
     const question = this.deletionQuestion(request);
     if (!question) return Deferred.resolved();
-    const box = new MessageBox(question.text, question.title, MessageType.warning, [MessageButton.ok, MessageButton.cancel]);
+    const box = this.messageBox(question.text, question.title, MessageType.warning, [MessageButton.ok, MessageButton.cancel]);
     box.okButtonText = Localization.getString(question.okText);
     const result = new Deferred<void, unknown>();
     box.show().done(() => result.resolve()).fail(() => result.reject());
@@ -231,7 +247,7 @@ export class Controller {
 
   private deletionQuestion(request: DataRequest): { text: string; title: string; okText: string } | null {
     const n = request.itemCount();
-    const item = request.getItem(0) as { name?: () => string; title?: string; email?: string; isRegistered?: () => boolean } | null;
+    const item = request.getItem(0);
     const one = n === 1;
     const text = (id: string, arg?: unknown) => Util.formatString(Localization.getString(id), arg);
     const standard = (question: string) => ({
@@ -241,7 +257,6 @@ export class Controller {
     });
     const named = (kind: string, name: unknown) =>
       standard(one ? text(`message.confirm_deletion_question_${kind}_singular`, name) : text(`message.confirm_deletion_question_${kind}_plural`, n));
-    const record = item as unknown as Record<string, unknown> | null;
     switch (request.objectType) {
       case DataObjectType.collaborator: {
         const schedule = request.schedule();
@@ -252,17 +267,17 @@ export class Controller {
             okText: 'message.confirm_cancel_collaboration_ok_button',
           };
         }
-        const name = item && item.isRegistered?.() && item.name ? item.name() : record?.email;
+        const name = item instanceof Collaborator ? (item.isRegistered() ? item.name() : item.email) : undefined;
         return named('collaborator', name);
       }
       case DataObjectType.holiday:
-        return named('holiday', record?.name);
+        return named('holiday', item instanceof Holiday ? item.name : undefined);
       case DataObjectType.resource:
-        return named('resource', record?.name);
+        return named('resource', item instanceof Resource ? item.name : undefined);
       case DataObjectType.schedule:
-        return named('schedule', record?.name);
+        return named('schedule', item instanceof Schedule ? item.name : undefined);
       case DataObjectType.booking:
-        return named('booking', record?.title);
+        return named('booking', item instanceof Booking ? item.title : undefined);
       case DataObjectType.user:
         return standard(text('message.confirm_deletion_question_user'));
       default:
@@ -288,8 +303,8 @@ export class Controller {
     }
   }
 
-  private refusal(message: string | string[]): Pending<void, unknown> {
-    const box = new MessageBox(message as never, '#message.error.data.limit_exceeded_title', MessageType.rejection);
+  private refusal(message: ErrorMessage): Pending<void, unknown> {
+    const box = this.messageBox(message, '#message.error.data.limit_exceeded_title', MessageType.rejection);
     const result = new Deferred<void, unknown>();
     box.show().always(() => result.reject());
     return result.promise();
@@ -318,13 +333,13 @@ export class Controller {
       result.reject(error);
       return;
     }
-    new RequestErrorHandler(error).handleError(this.app()).always(() => {
+    new RequestErrorHandler(error, this.messageBox).handleError(this.app()).always(() => {
       error.handled = true;
       result.reject(error);
     });
   }
 
-  private app(): Application {
+  private app(): AppServices {
     if (!this.parent) throw new Error('Controller used before init.');
     return this.parent;
   }

@@ -7,7 +7,7 @@ import { Localization } from '../../common/localization';
 import { Util } from '../../common/util';
 import type { ErrorRecord } from '../../model/api-client';
 import { DataObjectType, type DataRequest } from '../../model/data-request';
-import { MessageBox } from '../../toolkit/message-box';
+import { createMessageBox, type MessageBoxFactory } from './message-boxes';
 import { MessageType } from '../../toolkit/message-type';
 import type { Dialog } from '../../toolkit/dialog';
 import { textWithBreaks, type Markup } from '../../toolkit/markup';
@@ -37,13 +37,17 @@ function integer(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
+/** What the handler uses of the dialog whose write failed. */
+export type ErrorDialog = Pick<Dialog, 'showErrors' | 'close'>;
+
 export class DataRequestErrorHandler {
   readonly error: Partial<ErrorRecord>;
 
   constructor(
     error: Partial<ErrorRecord> | null | undefined,
     readonly failedRequest: DataRequest | null,
-    readonly editDialog: Dialog | null,
+    readonly editDialog: ErrorDialog | null,
+    private readonly messageBox: MessageBoxFactory = createMessageBox,
   ) {
     this.error = error ?? {};
   }
@@ -100,7 +104,7 @@ export class DataRequestErrorHandler {
     const { message, boxCase } = this.choose();
     const dialog = this.editDialog;
     if (!dialog || boxCase) {
-      new MessageBox(message, '#message.error.data.general_title', MessageType.error).show().always(() => {
+      this.messageBox(message, '#message.error.data.general_title', MessageType.error).show().always(() => {
         result.reject();
         if (boxCase && dialog) dialog.close(false);
       });

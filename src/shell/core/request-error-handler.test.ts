@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('../../../test/support/fake-application')).FakeMessageBox }));
-
 import { DataObjectType, DataRequest, OperationType } from '../../model/data-request';
-import { DataRequestErrorHandler, waitingTime } from './data-request-error-handler';
+import { DataRequestErrorHandler, waitingTime, type ErrorDialog } from './data-request-error-handler';
 import { RequestErrorHandler } from './request-error-handler';
-import { boxes, fakeApplication } from '../../../test/support/fake-application';
+import type { ErrorRecord } from '../../model/api-client';
+import { boxes, fakeApplication, fakeMessageBox } from '../../../test/support/fake-application';
 
 beforeEach(() => {
   boxes.length = 0;
@@ -39,7 +38,7 @@ describe('RequestErrorHandler', () => {
     const { app, shown } = fakeApplication();
     app.data.user.fromJSON({ id: 'u1' });
     let done = false;
-    new RequestErrorHandler({ status }).handleError(app).done(() => (done = true));
+    new RequestErrorHandler({ status }, fakeMessageBox).handleError(app).done(() => (done = true));
     expect(done).toBe(true);
     expect(boxes[0]!.title).toBe('#message.error.data.general_title');
     expect(shown.map(([name]) => name)).toEqual(screen ? [screen] : []);
@@ -49,8 +48,8 @@ describe('RequestErrorHandler', () => {
   });
 });
 
-function handler(error: Record<string, unknown>, objectType: DataObjectType, dialog: unknown = null) {
-  return new DataRequestErrorHandler(error as never, new DataRequest(OperationType.create, objectType), dialog as never);
+function handler(error: Partial<ErrorRecord>, objectType: DataObjectType, dialog: ErrorDialog | null = null) {
+  return new DataRequestErrorHandler(error, new DataRequest(OperationType.create, objectType), dialog, fakeMessageBox);
 }
 
 describe('DataRequestErrorHandler', () => {

@@ -6,10 +6,10 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { Localization } from '../../common/localization';
 import { Util } from '../../common/util';
 import type { ErrorRecord } from '../../model/api-client';
-import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
 import { PopupStack } from '../../toolkit/popup-stack';
-import type { Application } from './application';
+import type { AppServices } from './app-services';
+import { createMessageBox, type MessageBoxFactory } from './message-boxes';
 
 const messageByStatus: Readonly<Record<number, string>> = {
   0: 'message.error.request.connection_error',
@@ -27,7 +27,10 @@ const messageByStatus: Readonly<Record<number, string>> = {
 export class RequestErrorHandler {
   readonly error: Partial<ErrorRecord>;
 
-  constructor(error?: Partial<ErrorRecord> | null) {
+  constructor(
+    error?: Partial<ErrorRecord> | null,
+    private readonly messageBox: MessageBoxFactory = createMessageBox,
+  ) {
     this.error = error ?? {};
   }
 
@@ -43,9 +46,9 @@ export class RequestErrorHandler {
     return Localization.getString('message.error.general_error');
   }
 
-  handleError(application: Application): Pending<void, never> {
+  handleError(application: AppServices): Pending<void, never> {
     const done = new Deferred<void, never>();
-    const box = new MessageBox(this.message(), '#message.error.data.general_title', MessageType.error);
+    const box = this.messageBox(this.message(), '#message.error.data.general_title', MessageType.error);
     box.show().always(() => {
       const status = this.error.status;
       if (status !== 401 && status !== 403 && status !== 404 && status !== 409) {

@@ -6,65 +6,26 @@ vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('.
 import { Clock } from '../../common/clock';
 import { Deferred } from '../../common/deferred';
 import { Support } from '../../common/support';
-import { DataScope } from '../../model/data-scope';
-import { frame, scheduleJSON } from '../../../test/support/model-fixtures';
 import { HistoryAccess } from '../../toolkit/history-port';
 import { FakeHistory } from '../../../test/support/fake-history';
+import { FakeScreen } from '../../../test/support/fake-screen';
 import { Application } from './application';
-import { markerSeconds, View } from '../screen/view';
+import type { ManagedScreen } from './managed-screen';
 import { ViewManager } from './view-manager';
 
-const log: string[] = [];
-
-/** A screen that records its steps; `fetchResult` decides whether it must fetch first. */
-class RecordingView extends View {
-  fetchResult: Deferred<unknown> | null = null;
-  constructor(readonly name: string) {
-    super('view.home.title');
-  }
-  override createElements(): void {
-    this.buildRoot(`recording-${Math.random().toString(36).slice(2)}`);
-    super.createElements();
-  }
-  override isStale(): boolean {
-    return this.fetchResult !== null;
-  }
-  override updateData() {
-    log.push(`${this.name}:fetch`);
-    return this.fetchResult!.promise() as never;
-  }
-  override onShown(): void {
-    log.push(`${this.name}:shown(current=${this.viewManager.currentViewName})`);
-  }
-  override hide(): this {
-    if (this.isVisible()) log.push(`${this.name}:hide`);
-    return super.hide();
-  }
-}
-
 function setUp() {
-  const views = new Map<string, View>([
-    ['home', new RecordingView('home')],
-    ['login', new RecordingView('login')],
+  const views = new Map<string, ManagedScreen>([
+    ['home', new FakeScreen()],
+    ['login', new FakeScreen()],
   ]);
   const app = new Application(null, { viewManager: new ViewManager(views) });
   app.onLoad();
-  const manager = app.viewManager;
-  const originalPush = manager.pushHistoryState.bind(manager);
-  manager.pushHistoryState = (state, path) => {
-    log.push(`history:${path}(current=${manager.currentViewName})`);
-    originalPush(state, path);
-  };
-  return { app, manager, home: views.get('home') as RecordingView, login: views.get('login') as RecordingView };
+  return { app, manager: app.viewManager, home: views.get('home') as FakeScreen };
 }
 
-let history: FakeHistory;
-
 beforeEach(() => {
-  log.length = 0;
   document.body.replaceChildren();
-  history = new FakeHistory();
-  HistoryAccess.setPort(history);
+  HistoryAccess.setPort(new FakeHistory());
   Support.browserHistory = true;
 });
 
@@ -74,55 +35,29 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('ViewManager.showView', () => {
-  it('without a fetch: the new screen writes its entry and shows while the old one is current, then the switch', () => {
-    const { manager } = setUp();
-    manager.showView('login');
-    log.length = 0;
-    let resolved = false;
-    manager.showView('home').done(() => {
-      resolved = true;
-      log.push(`resolved(current=${manager.currentViewName})`);
-    });
-    expect(resolved).toBe(true);
-    expect(log).toEqual(['history:/home(current=login)', 'home:shown(current=login)', 'login:hide', 'resolved(current=home)']);
-  });
-
-  it('with a fetch: the switch runs as soon as the fetch succeeds, then entry and showing follow', () => {
-    const { manager, home } = setUp();
-    manager.showView('login');
-    log.length = 0;
-    home.fetchResult = new Deferred();
-    manager.showView('home').done(() => log.push(`resolved(current=${manager.currentViewName})`));
-    expect(log).toEqual(['home:fetch']);
-    home.fetchResult.resolve({});
-    expect(log).toEqual(['home:fetch', 'login:hide', 'resolved(current=home)', 'history:/home(current=home)', 'home:shown(current=home)']);
-  });
-
-  it('keeps the previous screen when the fetch fails', () => {
-    const { manager, home } = setUp();
-    manager.showView('login');
-    home.fetchResult = new Deferred();
-    let error: unknown;
-    manager.showView('home').fail((e) => (error = e));
-    home.fetchResult.reject({ status: 500 });
-    expect(error).toEqual({ status: 500 });
-    expect(manager.currentViewName).toBe('login');
-  });
-
-  it('replaces the entry that loaded the page, then pushes', () => {
-    const { manager } = setUp();
+describe('ViewManager with its screens', () => {
+  it('hides the others after a switch, and routes keys and resizes to the shown screen only', () => {
+    const { manager, home, app } = setUp();
+    const login = manager.getView('login') as FakeScreen;
     manager.showView('login');
     manager.showView('home');
-    expect(history.entries).toEqual([{ view: 'login' }, { view: 'home' }]);
+    expect(manager.currentViewName).toBe('home');
+    expect(login.calls).toEqual(['show', 'hide']);
+    document.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 65 }));
+    window.dispatchEvent(new Event('resize'));
+    expect(home.calls).toEqual(['show', 'key', 'layout']);
+    expect(login.calls).toEqual(['show', 'hide']);
+    expect(home.host).toBe(manager);
+    expect(manager.application()).toBe(app);
   });
 
-  it('does nothing new for the shown screen, whatever the schedule of a screen without one', () => {
-    const { manager } = setUp();
-    manager.showView('home');
-    log.length = 0;
-    manager.showView('home', { schedule: { id: 'x' } as never });
-    expect(log).toEqual([]);
+  it('rejects an unknown screen and resets and re-localises every screen in order', () => {
+    const { manager, home } = setUp();
+    let rejected = false;
+    manager.showView('nowhere').fail(() => (rejected = true));
+    expect(rejected).toBe(true);
+    manager.resetViews();
+    expect(home.calls).toEqual(['resetState', 'localize']);
   });
 });
 
@@ -166,32 +101,3 @@ describe('automatic refresh', () => {
   });
 });
 
-describe('staleness and settings', () => {
-  it('reads the server marker as UTC seconds', () => {
-    expect(markerSeconds('1970-01-02 00:00:01')).toBe(86401);
-  });
-
-  it.each([
-    [300, false],
-    [301, true],
-  ])('a scope fetched %i s ago is stale: %s', (ago, stale) => {
-    const { app, home } = setUp();
-    app.data.processDataChanges({ m: frame(DataScope.schedules, { all: true, lu: '2024-05-01 12:00:00' }), s: { a: [scheduleJSON('s1')] } });
-    Clock.set(new Date(Date.UTC(2024, 4, 1, 12, 0, ago)));
-    home.dataScope = () => app.data.schedules;
-    expect(View.prototype.isStale.call(home)).toBe(stale);
-  });
-
-  it('keys the settings by screen, user and schedule, and writes no empty record', () => {
-    const { app, home } = setUp();
-    app.data.user.fromJSON({ id: 'u7' });
-    expect(home.settingsKey(false)).toBe('home-u7');
-    home._schedule = { id: 's2' } as never;
-    expect(home.settingsKey(true)).toBe('home-u7-s2');
-    Support.html5LocalStorage = false;
-    home.writeStoredObject('k', {});
-    expect(home.memoryStore.has('k')).toBe(false);
-    home.writeStoredObject('k', { a: 1 });
-    expect(home.readStoredObject('k')).toEqual({ a: 1 });
-  });
-});

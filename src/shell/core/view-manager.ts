@@ -13,9 +13,8 @@ import { HistoryAccess } from '../../toolkit/history-port';
 import { PopupStack } from '../../toolkit/popup-stack';
 import type { Application } from './application';
 import type { RequestOptions } from './controller';
-import { createScreens } from '../../app-screens';
-import '../screen/shell.css';
-import type { View } from '../screen/view';
+import type { ManagedScreen } from './managed-screen';
+import type { ScreenHost } from './screen-host';
 
 export interface ShowViewOptions {
   schedule?: Schedule | null;
@@ -43,16 +42,17 @@ function replaceHistoryState(state: object, title: string, url: string): void {
   port.replaceState(state, title, url);
 }
 
-export class ViewManager {
+export class ViewManager implements ScreenHost {
   parent: Application | null = null;
   historyStarted = false;
   currentViewName = '';
   refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  readonly views: Map<string, View>;
+  readonly views: Map<string, ManagedScreen>;
   private banner: HTMLElement | null = null;
 
-  constructor(views?: Map<string, View>) {
-    this.views = views ?? createScreens();
+  /** Takes the screens by name, in registration order. */
+  constructor(views: Map<string, ManagedScreen>) {
+    this.views = views;
   }
 
   init(application: Application): this {
@@ -78,7 +78,7 @@ export class ViewManager {
     const current = this.getView();
     const scheduleID = options.schedule?.id ?? 0;
     if (current && current.isShowing(name, scheduleID)) {
-      if (name === 'error') (current as View & { setError(error: unknown): void }).setError(options.error);
+      if (name === 'error') current.setError?.(options.error);
       if (options.updateData) current.updateData(options.requestOptions);
       return result.resolve().promise();
     }
@@ -96,7 +96,7 @@ export class ViewManager {
     return result.promise();
   }
 
-  getView(name?: string): View | null {
+  getView(name?: string): ManagedScreen | null {
     return this.views.get(name ?? this.currentViewName) ?? null;
   }
 
@@ -110,6 +110,10 @@ export class ViewManager {
 
   ajax(): Application['ajax'] {
     return this.app().ajax;
+  }
+
+  application(): Application {
+    return this.app();
   }
 
   resetViews(): void {

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Deferred, type Pending } from '../../common/deferred';
 import { installFakeHistory } from '../../../test/support/fake-history';
-import { DataModel } from '../../model/data-model';
+import { registerScreenParts } from '../../../test/support/screen-parts';
+import { fakeScreenHost } from '../../../test/support/fake-screen-host';
 import { DataTableMath, DataTableView, type DataTableColumn, type FullRedrawOptions, type RowAction, type RowContent } from './data-table-view';
-import type { ViewManager } from '../core/view-manager';
 
 const homeColumns: DataTableColumn[] = [
   { name: 'name', headerID: 'view.home.columns.name', minWidth: 290, maxWidth: 500 },
@@ -149,12 +149,9 @@ class ItemsView extends DataTableView<Item> {
   }
 }
 
-function mountView(items: Item[], perPage = 0): ItemsView {
-  const model = new DataModel().init();
-  const controller = { addObserver: () => undefined, updateData: () => Deferred.resolved() };
-  const manager = { data: () => model, controller: () => controller, showView: () => Deferred.resolved(), pushHistoryState: () => undefined };
+function mountView(items: Item[], perPage = 0, host = fakeScreenHost()): ItemsView {
   const view = new ItemsView(items);
-  view.init(manager as unknown as ViewManager, 'resources');
+  view.init(host, 'resources');
   view.itemsPerPage = perPage;
   view.show({ skipUpdateData: true, addHistoryState: false });
   return view;
@@ -327,5 +324,25 @@ describe('DataTableView', () => {
     expect(view.tableContainer.textContent).toBe('');
     expect(view.searchHeader!.hidden).toBe(false);
     expect(view.summaryElement!.hidden).toBe(true);
+  });
+
+  it('runs the rows of the more-actions menu: expand all, collapse all, update', () => {
+    registerScreenParts();
+    const history = installFakeHistory();
+    const host = fakeScreenHost();
+    const view = mountView(letters(3), 0, host);
+    const choose = (key: string) => {
+      view.moreActionsButton!.click();
+      document.querySelector<HTMLElement>(`.menu-item[data-item="${key}"]`)!.click();
+      history.deliverAll();
+    };
+    choose('expand');
+    expect(view.bodyRows().every((row) => row.classList.contains('expanded'))).toBe(true);
+    choose('collapse');
+    expect(view.bodyRows().some((row) => row.classList.contains('expanded'))).toBe(false);
+    view.dataScope = () => host.model.schedules;
+    choose('update');
+    expect(host.log).toEqual(['updateData']);
+    expect(document.activeElement).toBe(view.moreActionsButton);
   });
 });

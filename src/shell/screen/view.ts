@@ -1,6 +1,8 @@
 // The base of every screen: its place in the view manager, the header with its
 // four bars, showing and hiding, the reaction to change sets, staleness, keys,
-// selection mode, stored settings and the one-time profile prompt.
+// selection mode, stored settings and the one-time profile prompt. The header's
+// building and actions, the keys and the settings store live in their own
+// files; the operations here keep their names and delegate to them.
 //
 // Subclasses set their own fields inside `createElements`, which the base
 // constructor calls; such fields must be declared with `declare` so that a
@@ -11,7 +13,6 @@ import { CalendarDate } from '../../common/calendar-date';
 import { Clock } from '../../common/clock';
 import { Deferred, type Pending } from '../../common/deferred';
 import { tabableElements } from '../../common/element-extensions';
-import { KeyCode } from '../../common/key-code';
 import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import type { ErrorRecord } from '../../model/api-client';
@@ -20,32 +21,24 @@ import type { DataModel } from '../../model/data-model';
 import type { Schedule } from '../../model/schedule';
 import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
-import { SearchBar } from '../../toolkit/search-bar';
-import { MainMenu } from '../../editing/menus/main-menu';
-import { SchedulePreviewDialog } from '../../editing/cards/schedule-preview-dialog';
-import { ResourceFilterDialog } from '../../editing/dialogs/resource-filter-dialog';
-import { UserMenu } from '../../editing/menus/user-menu';
-import type { Controller, DataScopeObject, RequestOptions } from '../core/controller';
+import type { DataScopeObject, RequestOptions } from '../core/controller';
+import type { ManagedScreen } from '../core/managed-screen';
+import type { ScreenController, ScreenHost } from '../core/screen-host';
+import type { ShowViewOptions } from '../core/view-manager';
+import { runCommand, type CommandTable } from './command-table';
 import { ViewDetails } from './view-details';
-import type { ShowViewOptions, ViewManager } from '../core/view-manager';
+import { SettingsStore, type SettingsRecord } from './settings-store';
+import { HeaderActions } from './header-actions';
+import { buildViewHeader } from './view-header';
+import { ViewKeys } from './view-keys';
+import './shell.css';
 
 export interface RedrawOptions {
   keepSelection?: boolean;
   trigger?: string;
 }
 
-export type SettingsRecord = Record<string, unknown>;
-
-interface HeaderButtonSpec {
-  field: keyof View;
-  classes: string;
-  icon: string;
-  label?: string;
-  tooltip?: string;
-  command?: string;
-  dropDown?: boolean;
-  labelClass?: string;
-}
+export type { SettingsRecord } from './settings-store';
 
 const STALE_SECONDS = 300;
 
@@ -55,7 +48,6 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTML
   return element;
 }
 
-
 /** Seconds since 1 January 1970 of a server marker "Y-m-d H:i:s" read as UTC. */
 export function markerSeconds(marker: string): number {
   const date = new CalendarDate(Number(marker.slice(8, 10)), Number(marker.slice(5, 7)), Number(marker.slice(0, 4)));
@@ -64,11 +56,11 @@ export function markerSeconds(marker: string): number {
   return 86400 * days + 3600 * Number(marker.slice(11, 13)) + 60 * Number(marker.slice(14, 16)) + Number(marker.slice(17, 19));
 }
 
-export abstract class View {
+export abstract class View implements ManagedScreen {
   viewName = '';
-  declare viewManager: ViewManager;
+  declare viewManager: ScreenHost;
   declare appData: DataModel;
-  declare controller: Controller;
+  declare controller: ScreenController;
   declare rootElement: HTMLElement;
   declare contentElement: HTMLElement;
   headerElement: HTMLElement | null = null;
@@ -95,7 +87,7 @@ export abstract class View {
   resourceFilterOn = false;
   searching = false;
   searchText = '';
-  memoryStore = new Map<string, string>();
+  readonly settingsStore = new SettingsStore();
   touchActive = false;
   readonly titleKey: string;
   private titleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -124,97 +116,11 @@ export abstract class View {
     this.contentElement = content;
   }
 
+  /** Builds the header with its four bars at the top of the root and keeps its elements. */
   buildHeader(): this {
-    const header = el('div', 'view-header');
-    header.setAttribute('role', 'banner');
-    const bar = (className: string) => {
-      const element = el('div', className);
-      const left = el('div', 'bar-left');
-      const right = el('div', 'bar-right');
-      element.append(left, right);
-      header.appendChild(element);
-      return { element, left, right };
-    };
-    const button = (spec: HeaderButtonSpec): HTMLElement => {
-      const b = el('button', `item action ${spec.classes}`);
-      b.type = 'button';
-      const icon = el('span', `icon ${spec.icon}`);
-      icon.setAttribute('aria-hidden', 'true');
-      b.appendChild(icon);
-      if (spec.label) {
-        const label = el('span', `label ${spec.labelClass ?? ''}`.trim());
-        label.dataset.l10n = spec.label;
-        b.appendChild(label);
-      }
-      if (spec.dropDown) {
-        const mark = el('span', 'icon icon-down-dir drop-down');
-        mark.setAttribute('aria-hidden', 'true');
-        b.appendChild(mark);
-      }
-      if (spec.tooltip) {
-        b.dataset.l10nTitle = spec.tooltip;
-        if (!spec.label) b.setAttribute('aria-label', Localization.getString(spec.tooltip));
-      }
-      if (spec.command) b.dataset.command = spec.command;
-      (this as unknown as Record<string, unknown>)[spec.field as string] = b;
-      return b;
-    };
-
-    const app = bar('app-bar');
-    this.appBar = app.element;
-    const appTitle = button({ field: 'appTitleButton', classes: 'app-title', icon: 'icon-calendar', label: 'view.all.app', tooltip: 'view.all.header.app_tooltip' });
-    app.left.appendChild(appTitle);
-    const user = button({ field: 'userButton', classes: 'user-action', icon: 'icon-user', tooltip: 'view.all.header.user_tooltip', dropDown: true });
-    const userName = el('span', 'label user-name narrow-400');
-    user.insertBefore(userName, user.lastChild);
-    app.right.appendChild(user);
-
-    const title = bar('title-bar');
-    this.titleBar = title.element;
-    const titleText = el('h1', 'item title');
-    titleText.dataset.l10n = this.titleKey;
-    const separator = el('span', 'item separator');
-    separator.textContent = '-';
-    const schedule = el('button', 'item action schedule');
-    schedule.type = 'button';
-    this.scheduleButton = schedule;
-    title.left.append(titleText, separator, schedule);
-
-    const action = bar('action-bar');
-    this.actionBar = action.element;
-    action.left.append(
-      button({ field: 'mainMenuButton', classes: 'main-menu', icon: 'icon-menu', tooltip: 'view.all.header.main_menu_tooltip' }),
-      button({ field: 'addButton', classes: 'add', icon: 'icon-plus', label: 'view.all.header.add', labelClass: 'narrow-400' }),
-    );
-    action.right.append(
-      button({ field: 'filterButton', classes: 'filter', icon: 'icon-filter', label: 'view.all.header.filter', tooltip: 'view.all.header.filter_tooltip', labelClass: 'narrow-800' }),
-      button({ field: 'searchButton', classes: 'search', icon: 'icon-search', label: 'view.all.header.search', tooltip: 'view.all.header.search_tooltip', labelClass: 'narrow-800' }),
-      button({ field: 'moreActionsButton', classes: 'more-actions', icon: 'icon-ellipsis', label: 'view.all.header.more_actions', tooltip: 'view.all.header.more_actions_tooltip', dropDown: true, labelClass: 'narrow-800' }),
-    );
-
-    const selection = bar('selection-bar');
-    this.selectionBar = selection.element;
-    selection.element.hidden = true;
-    const selectionButton = (field: keyof View, command: string, icon: string, label: string) =>
-      button({ field, classes: command, icon, label, tooltip: `${label}_tooltip`, command, labelClass: 'narrow-600' });
-    const count = el('span', 'item selection-count');
-    const number = el('span', 'count');
-    number.textContent = '0';
-    const selected = el('span', 'label narrow-800');
-    selected.dataset.l10n = 'view.all.header.selected';
-    count.append(number, ' ', selected);
-    this.selectionCountElement = number;
-    selection.left.append(
-      selectionButton('clearSelectionButton', 'close', 'icon-cancel', 'view.all.header.clear_selection'),
-      count,
-      selectionButton('editSelectionButton', 'edit', 'icon-pencil', 'view.all.header.edit_selection'),
-      selectionButton('duplicateSelectionButton', 'copy', 'icon-docs', 'view.all.header.duplicate_selection'),
-      selectionButton('moveSelectionButton', 'move', 'icon-move', 'view.all.header.move_selection'),
-      selectionButton('deleteSelectionButton', 'delete', 'icon-trash', 'view.all.header.delete_selection'),
-    );
-
-    this.rootElement.insertBefore(header, this.rootElement.firstChild);
-    this.headerElement = header;
+    const header = buildViewHeader(this.titleKey);
+    Object.assign(this, header);
+    this.rootElement.insertBefore(header.headerElement, this.rootElement.firstChild);
     return this;
   }
 
@@ -224,7 +130,7 @@ export abstract class View {
 
   // ---- life cycle ------------------------------------------------------------
 
-  init(viewManager: ViewManager, name: string): this {
+  init(viewManager: ScreenHost, name: string): this {
     this.viewManager = viewManager;
     this.viewName = name;
     this.appData = viewManager.data();
@@ -303,70 +209,9 @@ export abstract class View {
     if (this.isVisible() && changeSet && this.isRelevantChange(changeSet)) this.applyDataChange(changeSet);
   }
 
+  /** The screen keys; false when the key was taken. */
   onKeyDown(event: KeyboardEvent): boolean {
-    if (document.documentElement.classList.contains('js-block-key-events')) {
-      event.preventDefault();
-      event.stopPropagation();
-      return false;
-    }
-    const ctrl = event.ctrlKey || event.metaKey;
-    const key = event.keyCode || event.which;
-    const click = (element: HTMLElement | null) => {
-      if (!isDisplayed(element)) return true;
-      element.click();
-      return false;
-    };
-    switch (key) {
-      case KeyCode.DELETE:
-        if (!ctrl) return click(this.deleteSelectionButton);
-        break;
-      case KeyCode.ENTER: {
-        const focused = document.activeElement as HTMLElement | null;
-        if (focused && focused.matches('a, .item.action, .view-button')) {
-          focused.click();
-          return false;
-        }
-        break;
-      }
-      case KeyCode.ESC:
-        if (this.selecting) {
-          this.endSelection();
-          return false;
-        }
-        if (this.searching) {
-          this.endSearch();
-          return false;
-        }
-        if (this.resourceFilterOn) {
-          this.resourceFilterOn = false;
-          this.updateResourceFilter();
-          return false;
-        }
-        break;
-      case KeyCode.F:
-        return ctrl ? click(this.searchButton) : click(this.filterButton);
-      case KeyCode.F2:
-        if (!ctrl) return click(this.editSelectionButton);
-        break;
-      case KeyCode.INSERT:
-        return click(this.addButton);
-      case KeyCode.M:
-        if (isDisplayed(this.mainMenuButton)) {
-          this.mainMenuButton.focus();
-          return false;
-        }
-        break;
-      case KeyCode.R:
-        if (!ctrl && this.dataScope() && !this.selecting) {
-          this.updateData();
-          return false;
-        }
-        break;
-      case KeyCode.TAB:
-        this.rootElement.classList.add('keyboard');
-        break;
-    }
-    return true;
+    return ViewKeys.onKeyDown(this, event);
   }
 
   onHide(): void {
@@ -446,57 +291,30 @@ export abstract class View {
   }
 
   showUserMenu(button: HTMLElement): Pending<unknown, unknown> {
-    const menu = new UserMenu(this.appData.user);
-    const result = menu.show(button);
-    result
-      .done((command) => {
-        if (this.selecting) this.endSelection();
-        this.runUserCommand(String(command)).always(() => button.focus());
-      })
-      .fail(() => button.focus());
-    return result;
+    return HeaderActions.showUserMenu(this, button);
   }
 
   showMainMenu(button: HTMLElement): Pending<string, string | undefined> {
-    const menu = new MainMenu(this.appData.user).init(this.viewName, this._schedule);
-    const refocus = () => {
-      if (isDisplayed(button)) button.focus();
-    };
-    const result = menu.show(button);
-    result
-      .done((command) => {
-        let outcome: Pending<unknown, unknown>;
-        if (command.startsWith('show-')) outcome = this.viewManager.showView(command.slice('show-'.length), { schedule: this._schedule });
-        else if (command === 'schedule-settings') outcome = this.showScheduleInfo(button);
-        else if (command === 'close') outcome = this.viewManager.showView('home');
-        else outcome = this.runUserCommand(command);
-        outcome.always(refocus);
-      })
-      .fail(refocus);
-    return result;
+    return HeaderActions.showMainMenu(this, button);
   }
 
+  /** The account commands of the user and main menus, by row key. */
+  protected readonly userCommands: CommandTable<void> = {
+    'change-password': () => this.controller.changePassword(),
+    'delete-user': () => {
+      const result = this.controller.deleteUser();
+      result.done(() => {
+        this.appData.clear();
+        this.viewManager.showView('login');
+      });
+      return result;
+    },
+    'edit-user': () => this.controller.editUserProfile(),
+    logout: () => this.viewManager.application().logout(),
+  };
+
   runUserCommand(command: string): Pending<unknown, unknown> {
-    const controller = this.controller as Controller & Partial<Record<'changePassword' | 'deleteUser' | 'editUserProfile', () => Pending<unknown, unknown>>>;
-    switch (command) {
-      case 'change-password':
-        return controller.changePassword ? controller.changePassword() : Deferred.rejected();
-      case 'delete-user': {
-        if (!controller.deleteUser) return Deferred.rejected();
-        const result = controller.deleteUser();
-        result.done(() => {
-          this.appData.clear();
-          this.viewManager.showView('login');
-        });
-        return result;
-      }
-      case 'edit-user':
-        return controller.editUserProfile ? controller.editUserProfile() : Deferred.rejected();
-      case 'logout':
-        return this.viewManager.parent!.logout();
-      default:
-        return Deferred.rejected();
-    }
+    return runCommand(this.userCommands, command, undefined);
   }
 
   updateData(requestOptions: RequestOptions = {}): Pending<unknown, ErrorRecord | undefined> {
@@ -531,23 +349,7 @@ export abstract class View {
   }
 
   readStoredObject(key: string): SettingsRecord | null {
-    let text: string | null | undefined;
-    if (Support.html5LocalStorage) {
-      try {
-        text = localStorage.getItem(key);
-      } catch {
-        text = null;
-      }
-    } else {
-      text = this.memoryStore.get(key);
-    }
-    if (!text) return null;
-    try {
-      const value = JSON.parse(text) as unknown;
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as SettingsRecord) : null;
-    } catch {
-      return null;
-    }
+    return this.settingsStore.read(key);
   }
 
   applySettings(_record: SettingsRecord, _scheduleLevel: boolean): void {}
@@ -559,35 +361,15 @@ export abstract class View {
   }
 
   saveTitleHistory(): void {
-    const schedule = this._schedule;
-    if (!schedule) return;
-    this.writeStoredObject(this.historyKey(schedule), { last_booking_titles: [...schedule.bookings.lastTitles] });
+    if (this._schedule) this.settingsStore.saveTitleHistory(this.appData.user.id, this._schedule);
   }
 
   restoreTitleHistory(): void {
-    const schedule = this._schedule;
-    if (!schedule) return;
-    const record = this.readStoredObject(this.historyKey(schedule));
-    const titles = record?.last_booking_titles;
-    if (Array.isArray(titles)) schedule.bookings.lastTitles = titles.filter((t): t is string => typeof t === 'string');
-  }
-
-  private historyKey(schedule: Schedule): string {
-    return `history-${this.appData.user.id}-${schedule.id}`;
+    if (this._schedule) this.settingsStore.restoreTitleHistory(this.appData.user.id, this._schedule);
   }
 
   writeStoredObject(key: string, record: SettingsRecord): void {
-    if (Object.keys(record).length === 0) return;
-    const text = JSON.stringify(record);
-    if (Support.html5LocalStorage) {
-      try {
-        localStorage.setItem(key, text);
-      } catch {
-        // A full or refused storage loses only view options.
-      }
-    } else {
-      this.memoryStore.set(key, text);
-    }
+    this.settingsStore.write(key, record);
   }
 
   collectSettings(_scheduleLevel: boolean): SettingsRecord {
@@ -607,26 +389,7 @@ export abstract class View {
   // ---- header actions --------------------------------------------------------------
 
   showResourceFilter(): void {
-    const refocus = () =>
-      (this.filterButton ?? (tabableElements(this.contentElement)[0] as HTMLElement | undefined))?.focus();
-    const schedule = this._schedule;
-    if (!schedule) {
-      refocus();
-      return;
-    }
-    const dialog = new ResourceFilterDialog(schedule);
-    dialog.selection = schedule.resources.filterSelection.slice();
-    dialog.showAllInitially = dialog.selection.length === 0;
-    dialog
-      .show()
-      .done((selection) => {
-        const chosen = selection ?? [];
-        // The choice lives on the schedule's resources, so every screen of the schedule shares it.
-        this.resourceFilterOn = chosen.length > 0;
-        schedule.resources.filterSelection = chosen;
-        this.updateResourceFilter();
-      })
-      .always(refocus);
+    HeaderActions.showResourceFilter(this);
   }
 
   updateResourceFilter(_redraw = true): this {
@@ -653,19 +416,7 @@ export abstract class View {
   applySearch(): void {}
 
   showSearchBar(button: HTMLElement): void {
-    const bar = new SearchBar();
-    bar.anchorElement = this.actionBar;
-    const placeholder = button.getAttribute('title');
-    if (placeholder) bar.placeholder = placeholder;
-    bar.queryText = this.searchText;
-    bar.inputName = `search-${this.viewName === 'schedule' ? 'bookings' : this.viewName}`;
-    bar
-      .show()
-      .done(() => {
-        this.searchText = bar.queryText;
-        if (this.searchText !== '') this.applySearch();
-      })
-      .fail(() => button.focus());
+    HeaderActions.showSearchBar(this, button);
   }
 
   getSelectedItems(): unknown[] {
@@ -703,29 +454,14 @@ export abstract class View {
   }
 
   showScheduleInfo(button: HTMLElement): Pending<unknown, unknown> {
-    if (this.selecting) this.endSelection();
-    const schedule = this._schedule;
-    if (!schedule) {
-      button.focus();
-      return Deferred.rejected();
-    }
-    const card = new SchedulePreviewDialog(ViewDetails.scheduleDetails(this.appData.user, schedule, true), schedule.isOwner());
-    const result = card.show();
-    result
-      .done((command) => {
-        const controller = this.controller as Controller & { editSchedule?: (schedule: Schedule) => Pending<unknown, unknown> };
-        const edit = command === 'edit' && controller.editSchedule ? controller.editSchedule(schedule) : Deferred.rejected();
-        edit.always(() => button.focus());
-      })
-      .fail(() => button.focus());
-    return result;
+    return HeaderActions.showScheduleInfo(this, button);
   }
 
   resetState(): void {
     this._schedule = null;
     this.searchText = '';
     this.searching = false;
-    this.memoryStore.clear();
+    this.settingsStore.memory.clear();
   }
 
   isVisible(): boolean {

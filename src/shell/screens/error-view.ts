@@ -82,7 +82,7 @@ export class ErrorView extends View {
   }
 
   private retry(): void {
-    const app = this.viewManager.parent!;
+    const app = this.viewManager.application();
     if (this.appData.user.id) {
       this.viewManager.showView('home').fail((error) => this.setError(error ?? null));
     } else {

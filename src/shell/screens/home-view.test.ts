@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalendarDate } from '../../common/calendar-date';
 import { Clock } from '../../common/clock';
-import { Deferred, type Pending } from '../../common/deferred';
+import { KeyCode } from '../../common/key-code';
 import type { ChangeSet } from '../../model/change-set';
 import { DataModel } from '../../model/data-model';
 import { DataScope } from '../../model/data-scope';
@@ -10,7 +10,20 @@ import { at } from '../../../test/support/model-fixtures';
 import type { Schedule } from '../../model/schedule';
 import { installFakeHistory } from '../../../test/support/fake-history';
 import { HomeTexts, HomeView } from './home-view';
-import type { ViewManager } from '../core/view-manager';
+import type { Menu } from '../../toolkit/menu';
+import { fakeScreenHost, type FakeScreenHost } from '../../../test/support/fake-screen-host';
+import { registerScreenParts } from '../../../test/support/screen-parts';
+
+/** The keys of the rows a menu shows. */
+function shownItemKeys(menu: Menu): string[] {
+  const panel = menu.popupElement!;
+  return Array.from(panel.querySelectorAll<HTMLElement>('.menu-item'))
+    .filter((row) => {
+      for (let node: HTMLElement | null = row; node && node !== panel; node = node.parentElement) if (node.hasAttribute('hidden')) return false;
+      return true;
+    })
+    .map((row) => row.dataset.item ?? '');
+}
 
 const partner = { id: 'u2', email: 'pat@example.com', firstname: 'Pat', lastname: 'Lee' };
 const nameless = { id: 'u3', email: 'anon@example.com', firstname: '', lastname: '' };
@@ -34,44 +47,17 @@ function modelWith(): DataModel {
 interface Mounted {
   view: HomeView;
   model: DataModel;
-  shown: [string, unknown][];
-  calls: [string, unknown][];
+  host: FakeScreenHost;
 }
 
 function mount(): Mounted {
   const model = modelWith();
-  const shown: [string, unknown][] = [];
-  const calls: [string, unknown][] = [];
-  const command = (name: string) => (argument?: unknown): Pending<unknown, unknown> => {
-    calls.push([name, argument]);
-    return Deferred.resolved();
-  };
-  const controller = {
-    addObserver: () => undefined,
-    updateData: (scope: unknown) => {
-      calls.push(['updateData', scope]);
-      return Deferred.resolved();
-    },
-    deleteSchedules: command('deleteSchedules'),
-    leaveSchedule: command('leaveSchedule'),
-    editSchedule: command('editSchedule'),
-    renameSchedule: command('renameSchedule'),
-    addSchedule: command('addSchedule'),
-  };
-  const manager = {
-    data: () => model,
-    controller: () => controller,
-    showView: (name: string, options: unknown) => {
-      shown.push([name, options]);
-      return Deferred.resolved();
-    },
-    pushHistoryState: () => undefined,
-  };
+  const host = fakeScreenHost(model);
   const view = new HomeView();
-  view.init(manager as unknown as ViewManager, 'home');
+  view.init(host, 'home');
   view.resetState();
   view.show({ skipUpdateData: true, addHistoryState: false });
-  return { view, model, shown, calls };
+  return { view, model, host };
 }
 
 const names = (view: HomeView) => view.listItems.map((schedule) => schedule.name);
@@ -166,32 +152,63 @@ describe('HomeView', () => {
     expect(view.isRelevantChange(changeSet as ChangeSet)).toBe(relevant);
   });
 
-  it('runs the schedule commands on the first item and rejects others', () => {
-    const { view, model, shown, calls } = mount();
-    const workshop = model.schedules.getByID('s17') as Schedule;
-    const outcomes: string[] = [];
-    for (const command of ['open', 'delete', 'retire', 'edit', 'rename', 'share', 'copy']) {
-      view.executeCommand(command, [workshop]).done(() => outcomes.push(`${command} done`)).fail(() => outcomes.push(`${command} failed`));
+  it.each([
+    ['an own schedule', 's17', [
+      ['open', 'schedule'],
+      ['rename', 'renameSchedule', 'schedule'],
+      ['edit', 'editSchedule', 'schedule'],
+      ['share', 'collaborators'],
+      ['delete', 'deleteSchedules', 'list'],
+    ]],
+    ['a shared schedule', 's1', [
+      ['open', 'schedule'],
+      ['retire', 'leaveSchedule', 'schedule'],
+    ]],
+  ] as const)('every row of the menu of %s reaches its command or screen', (_name, id, expected) => {
+    registerScreenParts();
+    const { view, model, host } = mount();
+    const schedule = model.schedules.getByID(id) as Schedule;
+    const keys = shownItemKeys(view.createItemMenu(schedule));
+    expect(keys).toEqual(expected.map(([key]) => key));
+    for (const [key, target, argument] of expected) {
+      host.calls.length = 0;
+      host.shown.length = 0;
+      let done = false;
+      view.executeCommand(key, [schedule]).done(() => (done = true));
+      expect(done).toBe(true);
+      if (argument === undefined) {
+        expect(host.shown).toEqual([[target, { schedule }]]);
+        expect(host.calls).toEqual([]);
+      } else {
+        expect(host.calls).toEqual([[target, [argument === 'list' ? [schedule] : schedule]]]);
+      }
     }
-    expect(outcomes).toEqual(['open done', 'delete done', 'retire done', 'edit done', 'rename done', 'share done', 'copy failed']);
-    expect(shown.map(([name]) => name)).toEqual(['schedule', 'collaborators']);
-    expect(calls).toEqual([
-      ['deleteSchedules', [workshop]],
-      ['leaveSchedule', workshop],
-      ['editSchedule', workshop],
-      ['renameSchedule', workshop],
-    ]);
   });
 
-  it('keeps only the title in the header, and the app title refreshes the list', () => {
-    const { view, calls } = mount();
+  it('rejects a key that is no command, and anything that is not a schedule', () => {
+    const { view, model, host } = mount();
+    const outcomes: string[] = [];
+    const run = (key: string, items: unknown[]) =>
+      view.executeCommand(key, items).done(() => outcomes.push('done')).fail(() => outcomes.push('failed'));
+    run('copy', [model.schedules.getByID('s17')]);
+    run('constructor', [model.schedules.getByID('s17')]);
+    run('edit', [{ id: 's17' }]);
+    run('edit', []);
+    expect(outcomes).toEqual(['failed', 'failed', 'failed', 'failed']);
+    expect(host.calls).toEqual([]);
+  });
+
+  it('keeps only the title in the header; the app title refreshes the list, Add and Insert add a schedule', () => {
+    const { view, host } = mount();
     expect(view.rootElement.querySelector('.selection-bar, .show-schedule, .filter, .title-bar .separator')).toBeNull();
     expect(view.titleBar!.querySelectorAll('.item')).toHaveLength(1);
     expect(view.addButton!.title).toBe('Add schedule');
     view.appTitleButton!.click();
-    expect(calls.at(-1)![0]).toBe('updateData');
+    expect(host.log).toEqual(['updateData']);
     view.addButton!.click();
-    expect(calls.at(-1)![0]).toBe('addSchedule');
+    expect(host.calls).toEqual([['addSchedule', []]]);
+    expect(view.onKeyDown(new KeyboardEvent('keydown', { keyCode: KeyCode.INSERT }))).toBe(false);
+    expect(host.calls).toEqual([['addSchedule', []], ['addSchedule', []]]);
   });
 
   it('builds its row content: details when expanded, a compact line, or three cells', () => {

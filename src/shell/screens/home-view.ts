@@ -8,17 +8,13 @@ import { filterByString, sortBy } from '../../common/list-extensions';
 import { Localization } from '../../common/localization';
 import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import { DataScope } from '../../model/data-scope';
-import type { Schedule } from '../../model/schedule';
+import { Schedule } from '../../model/schedule';
 import type { Menu } from '../../toolkit/menu';
-import { ScheduleMenu } from '../../editing/menus/schedule-menu';
-import type { Controller, DataScopeObject } from '../core/controller';
+import type { DataScopeObject } from '../core/controller';
 import { DataTableMath, DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
+import { runCommand, type CommandTable } from '../screen/command-table';
+import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
-
-type ScheduleCommand = 'addSchedule' | 'deleteSchedules' | 'leaveSchedule' | 'editSchedule' | 'renameSchedule';
-
-/** The schedule commands of the controller, present once they are built. */
-type ScheduleCommands = Partial<Record<ScheduleCommand, (argument?: unknown) => Pending<unknown, unknown>>>;
 
 export const HomeTexts = {
   owner(schedule: Schedule): string {
@@ -78,9 +74,7 @@ export class HomeView extends DataTableView<Schedule> {
     const add = this.addButton;
     add?.addEventListener('click', (event) => {
       event.stopPropagation();
-      const run = this.commands().addSchedule;
-      const result = run ? run.call(this.controller) : Deferred.rejected();
-      result.always(() => add.focus());
+      this.controller.addSchedule().always(() => add.focus());
     });
   }
 
@@ -130,7 +124,7 @@ export class HomeView extends DataTableView<Schedule> {
   }
 
   override createItemMenu(schedule: Schedule): Menu {
-    return new ScheduleMenu(schedule);
+    return ScreenParts.get().scheduleMenu(schedule);
   }
 
   override isRelevantChange(changeSet: ChangeSet): boolean {
@@ -151,33 +145,21 @@ export class HomeView extends DataTableView<Schedule> {
     return this.viewManager.showView('schedule', { schedule });
   }
 
-  private commands(): ScheduleCommands {
-    return this.controller as Controller & ScheduleCommands;
-  }
+  /** The schedule menu's rows and the default action, by key. */
+  private readonly scheduleCommands: CommandTable<Schedule> = {
+    open: (schedule) => this.openSchedule(schedule),
+    delete: (schedule) => this.controller.deleteSchedules([schedule]),
+    retire: (schedule) => this.controller.leaveSchedule(schedule),
+    edit: (schedule) => this.controller.editSchedule(schedule),
+    rename: (schedule) => this.controller.renameSchedule(schedule),
+    share: (schedule) => this.viewManager.showView('collaborators', { schedule }),
+  };
 
+  /** Runs on the first item: the home screen has no selection mode. */
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const list = Array.isArray(items) ? items : [items];
-    const schedule = list[0] as Schedule | undefined;
-    if (!schedule) return Deferred.rejected();
-    const run = (name: ScheduleCommand, argument: unknown) => {
-      const fn = this.commands()[name];
-      return fn ? fn.call(this.controller, argument) : Deferred.rejected();
-    };
-    switch (command) {
-      case 'open':
-        return this.openSchedule(schedule);
-      case 'delete':
-        return run('deleteSchedules', [schedule]);
-      case 'retire':
-        return run('leaveSchedule', schedule);
-      case 'edit':
-        return run('editSchedule', schedule);
-      case 'rename':
-        return run('renameSchedule', schedule);
-      case 'share':
-        return this.viewManager.showView('collaborators', { schedule });
-      default:
-        return Deferred.rejected();
-    }
+    const schedule = list[0];
+    if (!(schedule instanceof Schedule)) return Deferred.rejected();
+    return runCommand(this.scheduleCommands, command, schedule);
   }
 }

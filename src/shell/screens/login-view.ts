@@ -198,7 +198,7 @@ export class LoginView extends View {
         this.controller.clearAll();
         let startPath = this.pendingStartPage ?? '';
         if (startPath && Util.pathnameFromURL(startPath).split('/')[0] === this.viewName) startPath = '';
-        this.viewManager.parent!.start(startPath);
+        this.viewManager.application().start(startPath);
       })
       .fail((error) => this.showLoginError(error, email));
   }

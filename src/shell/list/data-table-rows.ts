@@ -1,0 +1,272 @@
+// The drawing of the list: the table with its head cells sized from the
+// table arithmetic, one row per item of the page (cells, the compact line or
+// the expanded details, the row buttons and check boxes) and the pagination
+// bar. Rows are built as elements; the ids of their items are kept beside them.
+
+import { Localization } from '../../common/localization';
+import { Support } from '../../common/support';
+import { Util } from '../../common/util';
+import { type Markup, setMarkup } from '../../toolkit/markup';
+import { CELL_PADDING, CHECKBOX_CELL, CHECKBOX_ROOM, DataTableMath } from './data-table-math';
+import type { CompactRowContent, ExpandedRowContent, ItemID, RowContent, TableItem } from './data-table-types';
+import type { DataTableView } from './data-table-view';
+
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  return element;
+}
+
+export function icon(name: string): HTMLElement {
+  const element = el('i', `icon ${name}`);
+  element.setAttribute('aria-hidden', 'true');
+  return element;
+}
+
+export function cellWidth(cell: Element | undefined): number {
+  return cell ? parseFloat((cell as HTMLElement).style.width) || 0 : 0;
+}
+
+function isExpandedContent(content: RowContent): content is ExpandedRowContent {
+  return !Array.isArray(content) && 'details' in content;
+}
+
+// Drawn by the style sheet: a glyph per row would cost a font box each on long pages.
+function checkGlyph(): HTMLElement {
+  const box = el('span', 'check-box');
+  box.setAttribute('aria-hidden', 'true');
+  return box;
+}
+
+export class DataTableRows<T extends TableItem> {
+  private readonly rowIds = new WeakMap<Element, ItemID>();
+
+  constructor(private readonly view: DataTableView<T>) {}
+
+  /** The id of the item a row shows. */
+  idOf(row: Element): ItemID | undefined {
+    return this.rowIds.get(row);
+  }
+
+  renderTable(): void {
+    const content = this.view.contentElement;
+    const style = getComputedStyle(content);
+    const rightPadding = parseFloat(style.paddingRight) || 0;
+    const innerWidth = content.clientWidth - (parseFloat(style.paddingLeft) || 0) - rightPadding;
+    const tableWidth = innerWidth - DataTableMath.reserveRight(rightPadding, Support.scrollbar.width());
+    const checkbox = this.view.hasCheckboxColumn();
+    const layout = DataTableMath.widths(tableWidth, this.view.columns, this.view.rowActions(false).length, checkbox);
+    this.view.compact = layout.compact;
+
+    const table = el('table', 'data-table');
+    // A set width lets the fixed table layout take the head cells' widths without measuring every row.
+    table.style.width = `${Math.max(0, tableWidth)}px`;
+    if (Support.touchDevice) table.classList.add('touch');
+    if (this.view.selecting) table.classList.add('selecting');
+    const head = el('thead', 'data-table-header');
+    const headRow = el('tr', 'data-table-row');
+    head.appendChild(headRow);
+    const addCell = (className: string, width: number, focusable: boolean): HTMLElement => {
+      const cell = el('th', `data-table-cell ${className}`.trim());
+      cell.style.width = `${Math.max(0, width)}px`;
+      if (focusable) cell.tabIndex = 0;
+      headRow.appendChild(cell);
+      return cell;
+    };
+    if (checkbox) addCell('checkbox', CHECKBOX_CELL, true).appendChild(checkGlyph());
+
+    const arrow = () => icon(this.view.sortAscending ? 'icon-up-dir sort-arrow' : 'icon-down-dir sort-arrow');
+    if (layout.compact) {
+      table.classList.add('compact');
+      const buttons = DataTableMath.buttonColumnWidth(this.view.rowActions(true).length);
+      const cell = addCell('sortable', tableWidth - buttons - (checkbox ? CHECKBOX_ROOM : 0) - CELL_PADDING, true);
+      const column = this.view.columns.find((c) => c.name === this.view.sortColumn);
+      const text = el('span', 'text');
+      text.textContent = `${Localization.getString('view.all.sorted_by')}: ${column ? Localization.getString(column.headerID) : ''}`;
+      cell.append(text, arrow());
+      addCell('actions', buttons - CELL_PADDING, false);
+    } else {
+      this.view.columns.forEach((column, i) => {
+        const sortable = !!column.sortable;
+        const cell = addCell(sortable ? 'sortable' : '', layout.columns[i]! - CELL_PADDING, sortable);
+        cell.dataset.name = column.name;
+        if (column.align) cell.style.textAlign = column.align;
+        const text = el('span', 'text');
+        text.textContent = Localization.getString(column.headerID);
+        cell.appendChild(text);
+        if (column.name === this.view.sortColumn) {
+          cell.classList.add('sorted');
+          cell.appendChild(arrow());
+        }
+      });
+      addCell('actions', layout.buttons + layout.spare - CELL_PADDING, false);
+    }
+    const cells = Array.from(headRow.children) as HTMLElement[];
+    cells.forEach((cell, i) => {
+      if (!cell.id) cell.id = `${this.view.viewName}-table-header-column${i}`;
+    });
+    table.appendChild(head);
+
+    const body = el('tbody', 'data-table-body');
+    const { from, to } = DataTableMath.pageRange(this.view.listItems.length, this.view.itemsPerPage, this.view.pageIndex);
+    for (let i = from; i < to; i++) body.appendChild(this.createRow(this.view.listItems[i]!, cells));
+    table.appendChild(body);
+    this.view.tableContainer.replaceChildren(table);
+  }
+
+  createRow(item: T, headerCells: HTMLElement[]): HTMLElement {
+    const row = el('tr', 'data-table-row');
+    row.id = `${this.view.viewName}-item-${item.id}`;
+    row.dataset.id = String(item.id);
+    this.rowIds.set(row, item.id);
+    const expanded = this.view.expandedIds.has(item.id);
+    if (expanded) row.classList.add('expanded');
+
+    const buttons = el('div', 'buttons');
+    for (const action of this.view.rowActions(this.view.compact)) {
+      const button = el('button', 'action-button');
+      button.type = 'button';
+      if (action === 'expand') {
+        button.classList.add(expanded ? 'js-collapse' : 'js-expand');
+        button.appendChild(icon(expanded ? 'icon-angle-up' : 'icon-angle-down'));
+        button.title = Localization.getString(expanded ? 'view.all.collapse_item_tooltip' : 'view.all.expand_item_tooltip');
+        button.id = `${this.view.viewName}-action-toggle-${item.id}`;
+      } else {
+        button.classList.add('js-more-actions');
+        button.appendChild(icon('icon-ellipsis-vert'));
+        button.title = Localization.getString('view.all.more_item_actions_tooltip');
+      }
+      button.setAttribute('aria-label', button.title);
+      buttons.appendChild(button);
+    }
+
+    const checkbox = this.view.hasCheckboxColumn();
+    if (checkbox) {
+      const cell = el('td', 'data-table-cell checkbox');
+      cell.tabIndex = 0;
+      cell.appendChild(checkGlyph());
+      row.appendChild(cell);
+    }
+
+    const content = this.view.rowContent(item, expanded);
+    const firstColumn = this.view.columns[0];
+    if (expanded || this.view.compact) {
+      const cell = el('td', 'data-table-cell');
+      cell.colSpan = Math.max(1, headerCells.length - (checkbox ? 1 : 0));
+      const start = checkbox ? 1 : 0;
+      let headingWidth = 0;
+      for (let i = start; i < headerCells.length - 1; i++) headingWidth += cellWidth(headerCells[i]) + CELL_PADDING;
+      if (this.view.compact) headingWidth -= 5;
+      const buttonsWidth = cellWidth(headerCells[headerCells.length - 1]) + 5;
+      const box = el('div', 'main-buttons');
+      box.style.width = `${Math.max(0, headingWidth + buttonsWidth)}px`;
+      const heading = el('div', 'main trigger');
+      if (firstColumn?.allowWrap) heading.classList.add('wrap');
+      heading.tabIndex = 0;
+      heading.style.width = `${Math.max(0, headingWidth)}px`;
+      const rowContent = content as ExpandedRowContent | CompactRowContent;
+      heading.textContent = rowContent.header;
+      buttons.style.width = `${buttonsWidth}px`;
+      box.append(heading, buttons);
+      cell.appendChild(box);
+      if (isExpandedContent(content)) {
+        for (const detail of content.details) {
+          const line = el('div', `content ${detail.addClasses ?? ''}`.trim());
+          const label = el('span', 'label');
+          label.textContent = `${detail.label}: `;
+          const value = el('span', 'value');
+          if (detail.html) setMarkup(value, detail.value as Markup);
+          else value.textContent = detail.value;
+          line.append(label, value);
+          cell.appendChild(line);
+        }
+      } else if (!Array.isArray(content)) {
+        for (const text of content.lines ?? []) {
+          const line = el('div', 'content trigger');
+          line.textContent = text;
+          cell.appendChild(line);
+        }
+      }
+      row.appendChild(cell);
+    } else {
+      const values = Array.isArray(content) ? content : [];
+      this.view.columns.forEach((column, i) => {
+        const cell = el('td', 'data-table-cell trigger');
+        if (i === 0) cell.tabIndex = 0;
+        if (column.align) cell.style.textAlign = column.align;
+        const box = el('div', i === 0 ? 'main' : 'default');
+        if (column.allowWrap) box.classList.add('wrap');
+        const value = values[i];
+        if (value instanceof HTMLElement) {
+          box.appendChild(value);
+        } else {
+          const text = el('span', 'text');
+          const shown = value ?? '';
+          text.textContent = shown === '' ? '\u00a0' : shown;
+          if (column.showTitle && shown) text.title = shown;
+          box.appendChild(text);
+        }
+        cell.appendChild(box);
+        row.appendChild(cell);
+      });
+      const actions = el('td', 'data-table-cell actions');
+      actions.appendChild(buttons);
+      row.appendChild(actions);
+    }
+    return row;
+  }
+
+  renderPagination(): boolean {
+    const bar = this.view.paginationElement;
+    if (!bar) return false;
+    const count = this.view.listItems.length;
+    if (count === 0 || this.view.itemsPerPage <= 0) {
+      bar.hidden = true;
+      return false;
+    }
+    const pages = DataTableMath.pageCount(count, this.view.itemsPerPage);
+    const box = el('div', 'pagination');
+    if (this.view.compact) {
+      box.classList.add('compact');
+    } else {
+      // From the widths the table was built with, so that the bar does not force a layout.
+      const cells = this.view.headCells();
+      const checkbox = this.view.hasCheckboxColumn() ? cells[0] : undefined;
+      const inner = cells.slice(checkbox ? 1 : 0, -1);
+      const outer = (cell: HTMLElement | undefined) => (cell ? cellWidth(cell) + CELL_PADDING : 0);
+      box.style.marginLeft = `${Math.max(0, outer(checkbox) - 5)}px`;
+      box.style.width = `${inner.reduce((sum, cell) => sum + outer(cell), 0)}px`;
+    }
+    const first = this.view.pageIndex === 0;
+    const last = this.view.pageIndex >= pages - 1;
+    const button = (className: string, disabled: boolean, ...parts: (Node | string)[]): HTMLElement => {
+      const b = el('button', `view-button ${className}`);
+      b.type = 'button';
+      if (disabled) {
+        b.classList.add('disabled');
+        b.tabIndex = -1;
+        b.setAttribute('aria-disabled', 'true');
+      }
+      b.append(...parts);
+      return b;
+    };
+    const current = el('span', 'text');
+    current.textContent = Util.formatString(Localization.getString('view.all.current_page'), this.view.pageIndex + 1, pages);
+    const size = el('span', 'text');
+    size.textContent = String(this.view.itemsPerPage);
+    box.append(
+      button('js-first', first, icon('icon-to-start')),
+      button('js-previous', first, icon('icon-left')),
+      button('js-current', pages === 1, current),
+      button('js-next', last, icon('icon-right')),
+      button('js-last', last, icon('icon-to-end')),
+      button('js-items-per-page', false, icon('icon-list'), size, icon('icon-down-dir drop-down')),
+    );
+    const label = (selector: string, id: string) => box.querySelector(selector)?.setAttribute('aria-label', Localization.getString(id));
+    label('.js-current', 'dialog.ui.go_to_page.title');
+    label('.js-items-per-page', 'menu.items_per_page.caption');
+    bar.replaceChildren(box);
+    bar.hidden = false;
+    return true;
+  }
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ScreenPartFactories } from './screen-parts';
+
+const unused = (): never => {
+  throw new Error('not opened here');
+};
+const parts: ScreenPartFactories = {
+  mainMenu: unused,
+  userMenu: unused,
+  schedulePreview: unused,
+  resourceFilter: unused,
+  sortMenu: unused,
+  itemsPerPageMenu: unused,
+  listViewMoreActionsMenu: unused,
+  scheduleMenu: unused,
+};
+
+describe('ScreenParts', () => {
+  it('throws a clear error before the assembly registered the parts, and gives them after', async () => {
+    vi.resetModules();
+    const { ScreenParts } = await import('./screen-parts');
+    expect(() => ScreenParts.get()).toThrow('Screen parts used before the assembly registered them.');
+    ScreenParts.register(parts);
+    expect(ScreenParts.get()).toBe(parts);
+  });
+});

@@ -1,0 +1,54 @@
+// The menus, cards and dialogs that the screens open are built in the editing
+// layer above the screens. The assembly registers their factories here once at
+// start; a screen that opens one before that fails loudly instead of showing
+// nothing.
+
+import type { Resource } from '../../model/resource';
+import type { Schedule } from '../../model/schedule';
+import type { AccountUser } from '../../toolkit/account-menu';
+import type { Dialog } from '../../toolkit/dialog';
+import type { Menu } from '../../toolkit/menu';
+import type { DetailRow } from '../../toolkit/preview-dialog';
+
+/** One sortable column in the sort menu of the compact table. */
+export interface SortMenuEntry {
+  key: string;
+  text: string;
+}
+
+/** The resource filter's starting state. */
+export interface ResourceFilterChoice {
+  selection: Resource[];
+  /** Shows every resource rather than only the chosen ones. */
+  showAllInitially: boolean;
+}
+
+/** Builds each part a screen opens. */
+export interface ScreenPartFactories {
+  /** The main menu, set up for the screen and its schedule. */
+  mainMenu(user: AccountUser, viewName: string, schedule: Schedule | null): Menu;
+  userMenu(user: AccountUser): Menu;
+  /** The card of the shown schedule; only the owner may go on to edit it. */
+  schedulePreview(details: DetailRow[], isOwner: boolean): Dialog<string>;
+  resourceFilter(schedule: Schedule, choice: ResourceFilterChoice): Dialog<Resource[]>;
+  sortMenu(entries: readonly SortMenuEntry[]): Menu;
+  itemsPerPageMenu(): Menu;
+  listViewMoreActionsMenu(): Menu;
+  /** The row menu of a schedule on the home screen. */
+  scheduleMenu(schedule: Schedule): Menu;
+}
+
+let registered: ScreenPartFactories | null = null;
+
+export const ScreenParts = {
+  /** Called once by the assembly at start. */
+  register(parts: ScreenPartFactories): void {
+    registered = parts;
+  },
+
+  /** The registered factories; throws when the assembly has not registered them. */
+  get(): ScreenPartFactories {
+    if (!registered) throw new Error('Screen parts used before the assembly registered them.');
+    return registered;
+  },
+};
