@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./control/schedule-control', async () => ({ ScheduleControl: (await import('../../test/support/fake-schedule-control')).FakeScheduleControl }));
-vi.mock('../toolkit/message-box', async () => ({ MessageBox: (await import('../../test/support/fake-application')).FakeMessageBox }));
-
 import { CalendarDate } from '../common/calendar-date';
 import { Clock } from '../common/clock';
 import { DateTime } from '../common/date-time';
@@ -12,13 +9,14 @@ import { Point } from '../common/point';
 import { Rect } from '../common/rect';
 import { TimeInterval } from '../common/time-interval';
 import { TimeUnit } from '../common/time-unit';
+import type { ErrorRecord } from '../model/api-client';
 import type { ChangeSet } from '../model/change-set';
 import type { Schedule } from '../model/schedule';
 import { DataScope } from '../model/data-scope';
 import { bookingJSON, frame, scheduleJSON } from '../../test/support/model-fixtures';
 import { Controller } from '../shell/core/controller';
-import { boxes, fakeApplication } from '../../test/support/fake-application';
-import type { ViewManager } from '../shell/core/view-manager';
+import { boxes, fakeApplication, fakeMessageBox } from '../../test/support/fake-application';
+import type { ScreenHost } from '../shell/core/screen-host';
 import { ScheduleView } from './schedule-view';
 import type { DatePickerPort, TimeScaleMenuPort, TimelineSettingsPort } from './schedule-parts';
 import { FakeScheduleControl } from '../../test/support/fake-schedule-control';
@@ -40,7 +38,7 @@ interface SetUpOptions {
 
 function setUp(options: SetUpOptions = {}) {
   const fake = fakeApplication();
-  const controller = withEditingCommands(new Controller().init(fake.app));
+  const controller = withEditingCommands(new Controller(fakeMessageBox).init(fake.app));
   const data = fake.app.data;
   data.user.fromJSON({ id: 'u1', date_format: 'd.m.Y', time_format: 'H:i', first_day_of_week: 'sunday' });
   data.processDataChanges({
@@ -72,9 +70,11 @@ function setUp(options: SetUpOptions = {}) {
   const schedule = data.schedules.getByID('s1')!;
   const busy: Array<[string, boolean]> = [];
   const shownViews: Array<[string, unknown]> = [];
-  const view = new ScheduleView();
-  const viewManager = {
-    parent: null,
+  let control: FakeScheduleControl | null = null;
+  const view = new ScheduleView((host) => (control = new FakeScheduleControl(host)));
+  const viewManager: ScreenHost = {
+    ajax: () => ({ login: () => new Deferred<never, ErrorRecord | undefined>().promise() }),
+    application: () => ({ start() {}, logout: () => Deferred.resolved() }),
     data: () => data,
     controller: () => controller,
     setBusy: (bodyClass: string, on = true) => busy.push([bodyClass, on]),
@@ -83,17 +83,16 @@ function setUp(options: SetUpOptions = {}) {
       return Deferred.resolved();
     },
     pushHistoryState() {},
-    getView: () => view,
   };
   fake.app.viewManager.currentView = { dataScope: () => schedule };
   view.screenWidth = () => 400;
-  view.init(viewManager as unknown as ViewManager, 'schedule');
+  view.init(viewManager, 'schedule');
   if (options.stored?.screen) view.writeStoredObject('schedule-u1', options.stored.screen);
   if (options.stored?.schedule) view.writeStoredObject('schedule-u1-s1', options.stored.schedule);
   const show = () => {
     view.show({ schedule, skipUpdateData: true });
     vi.runAllTimers();
-    return view.scheduleControl as unknown as FakeScheduleControl;
+    return control!;
   };
   return { ...fake, controller, data, schedule, view, busy, shownViews, show };
 }

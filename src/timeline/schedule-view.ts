@@ -26,6 +26,7 @@ import type { ShowViewOptions } from '../shell/core/view-manager';
 import { DatePickerDialog } from '../toolkit/date-picker-dialog';
 import { PopupStack } from '../toolkit/popup-stack';
 import { ScheduleControl } from './control/schedule-control';
+import type { ScreenControl, ScreenControlFactory } from './control/screen-control';
 import type { TimeBarRow } from './model/time-bar-row';
 import { isStandardTimeScale, timeScaleKeys } from './model/time-scales';
 import { ADD_COMMANDS, BOOKING_COMMANDS, RESOURCE_COMMANDS } from './schedule-commands';
@@ -79,7 +80,7 @@ export class ScheduleView extends View {
   declare goToDateButton: HTMLElement;
   declare timelineButton: HTMLElement;
   declare scheduleControlContainer: HTMLElement;
-  scheduleControl: ScheduleControl | null = null;
+  scheduleControl: ScreenControl | null = null;
   showAllTimeScalesOption = false;
   showWeekNumbersOption = true;
   showWeekendsOption = true;
@@ -90,7 +91,8 @@ export class ScheduleView extends View {
   /** Rebuilds asked for and not yet run; the busy overlay stays while any is due. */
   private pendingRebuilds = 0;
 
-  constructor() {
+  /** `createControl` makes the timeline control of each showing; tests hand in a stand-in. */
+  constructor(private readonly createControl: ScreenControlFactory = (host) => new ScheduleControl(host)) {
     super('view.schedule.title');
   }
 
@@ -182,9 +184,9 @@ export class ScheduleView extends View {
     });
   }
 
-  /** The control of one showing; tests give a stand-in. */
-  createScheduleControl(host: HTMLElement): ScheduleControl {
-    return new ScheduleControl(host);
+  /** The control of one showing. */
+  createScheduleControl(host: HTMLElement): ScreenControl {
+    return this.createControl(host);
   }
 
   private isViewer(): boolean {

@@ -10,24 +10,11 @@ import type { TimeInterval } from '../../src/common/time-interval';
 import type { Booking } from '../../src/model/booking';
 import type { Holiday } from '../../src/model/holiday';
 import type { Resource } from '../../src/model/resource';
-import type { ScheduleControl } from '../../src/timeline/control/schedule-control';
+import type { ScreenControl } from '../../src/timeline/control/screen-control';
 import type { TimeBarRow } from '../../src/timeline/model/time-bar-row';
 import type { DayLayout } from '../../src/timeline/model/timeline-geometry';
 import { TimelineModel } from '../../src/timeline/model/timeline-model';
 
-/** What the schedule screen uses of its control. */
-export type ScreenControl = Pick<
-  ScheduleControl,
-  | 'firstDate' | 'lastDate' | 'timeScale' | 'columnWidth' | 'showWeekends' | 'showNonWorkingTime' | 'workingTimeStart' | 'workingTimeEnd'
-  | 'workingDays' | 'readOnly' | 'keepDurationOnMove' | 'multiSelectMode' | 'highlightToday' | 'firstDayOfWeek' | 'dateFormat' | 'timeFormat'
-  | 'timeBarRows' | 'resourcePaneWidth' | 'focusedResource'
-  | 'onCreateBooking' | 'onNavigate' | 'onSelectionChange' | 'onOpenBooking' | 'onBookingContextMenu' | 'onMoveBooking'
-  | 'onResizeBooking' | 'onOpenResource' | 'onResourceContextMenu' | 'onSplitterMoved' | 'onScrollEnd'
-  | 'dayLayout' | 'shownDayCount' | 'clearAll' | 'addHoliday' | 'addResource' | 'addBooking'
-  | 'clearBookingSelection' | 'selectedBookingCount' | 'getSelectedBookings' | 'isBookingSelected' | 'selectBookings'
-  | 'refresh' | 'layoutPanes' | 'destroy' | 'focusResource' | 'showSplitterHandle' | 'handleNavigationKey'
-  | 'scrollToPosition' | 'setVerticalScrollPosition' | 'getHorizontalScrollPosition'
->;
 
 function declined(): Pending<unknown> {
   return Deferred.rejected();

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../toolkit/message-box', async () => ({ MessageBox: (await import('../../../test/support/fake-application')).FakeMessageBox }));
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DataScope } from '../../model/data-scope';
 import { at, bookingJSON, frame, scheduleJSON } from '../../../test/support/model-fixtures';

@@ -8,6 +8,7 @@ import type { CommandHost, EditingCommandName, EditingCommands, RequestFailure }
 import { installFakeHistory, type FakeHistory } from '../../../test/support/fake-history';
 import { at, bookingJSON, frame, holidayJSON, scheduleJSON } from '../../../test/support/model-fixtures';
 import { DataScope } from '../../model/data-scope';
+import { MessageBox } from '../../toolkit/message-box';
 import { createEditingCommands } from './editing-commands';
 
 let history: FakeHistory;
@@ -25,6 +26,7 @@ function setUp() {
   const executed: DataRequest[] = [];
   const host: CommandHost = {
     data,
+    messageBox: (message, title, type, buttons) => new MessageBox(message, title, type, buttons),
     execute(request) {
       executed.push(request);
       return new Deferred<ChangeSet, RequestFailure>().promise();

@@ -3,14 +3,13 @@
 // no menu row ends in silence.
 import { Deferred, type Pending } from '../../common/deferred';
 import type { CommandHost, EditingCommands } from '../../shell/core/commands';
-import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
 
 /** Shows that the action cannot be done yet; the result rejects without a value. */
-export function notAvailableYet(): Pending<never, undefined> {
+export function notAvailableYet(host: CommandHost): Pending<never, undefined> {
   const result = new Deferred<never, undefined>();
-  new MessageBox('#message.not_available_yet', '#message.not_available_yet_title', MessageType.information)
+  host.messageBox('#message.not_available_yet', '#message.not_available_yet_title', MessageType.information)
     .show()
     .always(() => result.reject());
   return result.promise();
@@ -18,7 +17,7 @@ export function notAvailableYet(): Pending<never, undefined> {
 
 /** The editing commands on `host`. */
 export function createEditingCommands(host: CommandHost): EditingCommands {
-  const later = () => notAvailableYet();
+  const later = () => notAvailableYet(host);
   return {
     deleteBookings: later,
     copyBookings: later,

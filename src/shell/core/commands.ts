@@ -17,6 +17,7 @@ import type { Holiday } from '../../model/holiday';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
 import type { Dialog } from '../../toolkit/dialog';
+import type { MessageBoxFactory } from './message-boxes';
 
 /** A write refused by a check, or an answer dropped by the caller: no value. */
 export type RequestFailure = ErrorRecord | undefined;
@@ -109,6 +110,8 @@ export interface RequestOptions {
  */
 export interface CommandHost {
   readonly data: DataModel;
+  /** Makes the commands' own boxes; tests hand in one that records them. */
+  readonly messageBox: MessageBoxFactory;
   execute(request: DataRequest, dialog?: Dialog | null, scope?: DataScopeLike | null | false, options?: RequestOptions): WriteResult;
   /** true, or the pending result of the refusal box (which rejects). */
   checkRequestLimit(objectType: DataObjectType, count: number): true | Pending<void, unknown>;
@@ -119,6 +122,8 @@ export interface CommandHost {
   /** The schedules list as a scope, for writes whose answer must update it. */
   schedulesScope(): DataScopeLike;
 }
+
+export type { MessageBoxFactory } from './message-boxes';
 
 /** Builds the editing commands from the shell's host. */
 export type EditingCommandsFactory = (host: CommandHost) => EditingCommands;

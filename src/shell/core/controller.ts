@@ -63,6 +63,7 @@ export class Controller {
       get data() {
         return app().data;
       },
+      messageBox: this.messageBox,
       execute: (request, dialog, scope, options) => this.execute(request, dialog ?? null, scope ?? null, options ?? {}),
       checkRequestLimit: (objectType, count) => this.checkRequestLimit(objectType, count),
       checkCapacity: (objectType, count, schedule) => this.checkCapacity(objectType, count, schedule ?? null),
