@@ -30,13 +30,14 @@ const cases = scales.flatMap(([name, scale, upper, width]) =>
 
 function model(scale: TimeInterval, width: number, first: CalendarDate): TimelineModel {
   const m = new TimelineModel();
-  m.showWeekends = false;
-  m.workingTimeStart = 8 * 60;
-  m.workingTimeEnd = 17 * 60;
-  m.timeScale = new TimeInterval(scale);
-  m.columnWidth = width;
-  m.firstDate = new CalendarDate(first);
-  m.lastDate = new CalendarDate(first).add(90);
+  const g = m.geometry;
+  g.showWeekends = false;
+  g.workingTimeStart = 8 * 60;
+  g.workingTimeEnd = 17 * 60;
+  g.timeScale = new TimeInterval(scale);
+  g.columnWidth = width;
+  g.firstDate = new CalendarDate(first);
+  g.lastDate = new CalendarDate(first).add(90);
   return m;
 }
 
@@ -62,8 +63,8 @@ describe('timeline header with weekends hidden', () => {
       const cells = placedCells(m, interval);
       expect(cells.length).toBeGreaterThan(0);
       const wrong = cells
-        .filter((cell) => cell.left !== m.dateTimeToX(cell.start))
-        .map((cell) => `${interval.toString()} ${label(cell.start)} at ${cell.left}, drawn at ${m.dateTimeToX(cell.start)}`);
+        .filter((cell) => cell.left !== m.geometry.dateTimeToX(cell.start))
+        .map((cell) => `${interval.toString()} ${label(cell.start)} at ${cell.left}, drawn at ${m.geometry.dateTimeToX(cell.start)}`);
       expect(wrong).toEqual([]);
     }
   });
@@ -71,18 +72,18 @@ describe('timeline header with weekends hidden', () => {
   it.each(cases)('at %s from a %s counts the columns before and after the first day alike', (_name, _weekday, scale, _upper, width, first) => {
     const m = model(scale, width, first);
     const wrong: string[] = [];
-    const perDay = m.dayLayout(true).columnsPerDay;
+    const perDay = m.geometry.dayLayout(true).columnsPerDay;
     for (let column = -3 * perDay; column <= 3 * perDay; column++) {
-      const start = m.columnTimeRange(column).start;
+      const start = m.geometry.columnTimeRange(column).start;
       if (start.getDate(true).getWeekDay() >= 5) wrong.push(`column ${column} starts on a hidden day ${label(start)}`);
-      if (m.dateTimeToX(start) !== column * width) wrong.push(`column ${column} starts ${label(start)}, drawn at ${m.dateTimeToX(start)}`);
+      if (m.geometry.dateTimeToX(start) !== column * width) wrong.push(`column ${column} starts ${label(start)}, drawn at ${m.geometry.dateTimeToX(start)}`);
     }
     expect(wrong).toEqual([]);
   });
 
   it.each(firstDays)('from a %s starts the window on a shown day', (_weekday, first) => {
     const m = model(new TimeInterval(TimeUnit.day, 1), 90, first);
-    expect(m.firstDate.getWeekDay()).toBeLessThan(5);
-    expect(m.firstDate.valueOf()).toBe(new CalendarDate(first).addWorkingDays(0, [5, 6]).valueOf());
+    expect(m.geometry.firstDate.getWeekDay()).toBeLessThan(5);
+    expect(m.geometry.firstDate.valueOf()).toBe(new CalendarDate(first).addWorkingDays(0, [5, 6]).valueOf());
   });
 });
