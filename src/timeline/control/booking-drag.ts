@@ -128,7 +128,7 @@ export class BookingDrag {
     const state = this.begin(item);
     const { booking, copy, copyItem, clip } = state;
     const offset = model.moveStartOffset(booking);
-    const itemColumn = Math.floor(item.left / columnWidth);
+    const itemColumn = model.moveStartColumn(booking);
     const inset = copyItem.verticalInset();
     const pressBox = model.itemBounds(item, true);
     const duration = booking.duration();

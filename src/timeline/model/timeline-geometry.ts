@@ -32,15 +32,37 @@ export function isFinerThanDay(unit: number): boolean {
 }
 
 export class TimelineGeometry {
-  firstDate: CalendarDate = new CalendarDate().subtract(30);
-  lastDate: CalendarDate = new CalendarDate(this.firstDate).add(90);
+  private shownFirstDate: CalendarDate = new CalendarDate().subtract(30);
+  lastDate: CalendarDate = new CalendarDate(this.shownFirstDate).add(90);
   timeScale: TimeInterval = new TimeInterval(TimeUnit.day, 1);
   columnWidth = 60;
-  showWeekends = true;
+  private weekendsShown = true;
   showNonWorkingTime = false;
   workingTimeStart = 0;
   workingTimeEnd = minutesPerDay;
   cachedDayLayout: DayLayout | null = null;
+
+  /**
+   * The window's first day. With weekends hidden it is moved forward onto a
+   * shown day, so header rows, grid lines and columns before the window all
+   * count from the day where x is 0. Assign a new date; never change it in place.
+   */
+  get firstDate(): CalendarDate {
+    return this.shownFirstDate;
+  }
+
+  set firstDate(date: CalendarDate) {
+    this.shownFirstDate = new CalendarDate(date).addWorkingDays(0, this.hiddenWeekdays());
+  }
+
+  get showWeekends(): boolean {
+    return this.weekendsShown;
+  }
+
+  set showWeekends(show: boolean) {
+    this.weekendsShown = show;
+    this.firstDate = this.shownFirstDate;
+  }
 
   /** Weekdays that all day arithmetic skips: always Saturday and Sunday when weekends are hidden. */
   hiddenWeekdays(): readonly number[] {

@@ -198,15 +198,28 @@ describe('drag arithmetic', () => {
     expect(text(m.resizedTimes(b, 'left', 3, 1, m.resizeEdgeOffset(b, 'left')).start)).toBe('2027-01-07 12:00');
   });
 
-  it('moves by whole columns from the box column, across hidden weekends', () => {
+  it('moves by whole columns from the start column, across hidden weekends', () => {
     const m = model({ showWeekends: false });
     const b = booking(1, 1, at(4, 10), at(4, 14));
-    const item = fed(m, 1, [b]).itemOfBooking(b)!;
-    const itemColumn = Math.floor(item.left / m.geometry.columnWidth);
+    const itemColumn = m.moveStartColumn(b);
+    expect(itemColumn).toBe(4);
     const moved = m.movedTimes(b, 5, 4, itemColumn, m.moveStartOffset(b), b.duration(), b.duration());
     expect([text(moved.start), text(moved.end)]).toEqual(['2027-01-11 10:00', '2027-01-11 14:00']);
     const stay = m.movedTimes(b, 4, 4, itemColumn, 0, 0, 0);
     expect([text(stay.start), text(stay.end)]).toEqual(['2027-01-08 10:00', '2027-01-08 14:00']);
+  });
+
+  it.each([
+    // Days of 60 px with a 1000 px screen: boxes are cut off 16 days and a bit before the window.
+    ['a day starting far before the window', model(), at(-40, 10), at(3, 14), '2026-11-26 10:00'],
+    ['a day starting just before the window', model(), at(-1, 10), at(3, 14), '2027-01-04 10:00'],
+    ['an hour starting 20 minutes before the window', hourly(), at(-1, 17, 40), at(0, 12), '2027-01-04 08:40'],
+    ['an hour starting far before the window', hourly(), at(-30, 9, 15), at(0, 12), '2026-12-05 10:15'],
+  ])('moves %s by one column for one column of drag', (_name, m, start, end, movedStart) => {
+    const b = booking(1, 1, start, end);
+    fed(m, 1, [b]);
+    const moved = m.movedTimes(b, 6, 5, m.moveStartColumn(b), m.moveStartOffset(b), b.duration(), b.duration());
+    expect(text(moved.start)).toBe(movedStart);
   });
 
   it('keeps the working minutes when the duration is not kept', () => {

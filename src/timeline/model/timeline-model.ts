@@ -489,8 +489,17 @@ export class TimelineModel {
   }
 
   /**
+   * The base column holding a booking's start. Counted in shown minutes, not
+   * from the box: a box is cut off a screen width before the window, and
+   * pixels are truncated toward zero.
+   */
+  moveStartColumn(booking: Booking): number {
+    return Math.floor(this.geometry.shownMinutesTo(booking.start) / this.geometry.dayLayout().minutesPerBaseColumn);
+  }
+
+  /**
    * Start and end of a booking moved by `column - pressColumn` columns from
-   * the column of its box's left edge, keeping its duration or, with
+   * the column of its start (`moveStartColumn`), keeping its duration or, with
    * `keepDurationOnMove` false, its working duration in the schedule's working time.
    */
   movedTimes(
