@@ -153,7 +153,7 @@ function carriesPart(changeSet: ChangeSet, key: ChangeSetPartKey, scope: DataSco
   const value = changeSet[key];
   if (!value || typeof value !== 'object') return false;
   // The user and a schedule's own record count whenever they come; a list part
-  // only when it adds or deletes something.
+  // only when it carries an `a` or a `d` list, even an empty one.
   if (key === 'u' || (key === 's' && scope !== DataScope.schedules)) return true;
   const part = value as ChangeSetPart;
   return Array.isArray(part.a) || Array.isArray(part.d);
