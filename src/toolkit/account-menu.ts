@@ -1,4 +1,5 @@
 // A menu with the signed-in user's name and e-mail address at its top.
+import { el, icon } from './dom-builder';
 import { setShown } from './element-geometry';
 import { Menu } from './menu';
 
@@ -16,18 +17,10 @@ export class AccountMenu extends Menu {
 
   /** Builds the header block (name row, e-mail row, separator) at the top of the menu. */
   addAccountHeader(): HTMLElement {
-    const header = document.createElement('div');
-    header.className = 'account-header';
-    const nameRow = document.createElement('div');
-    nameRow.className = 'menu-row account-name-row';
-    const icon = document.createElement('i');
-    icon.className = 'icon-user';
-    icon.setAttribute('aria-hidden', 'true');
-    nameRow.append(icon, document.createElement('span'));
-    const emailRow = document.createElement('div');
-    emailRow.className = 'menu-row account-email-row';
-    emailRow.appendChild(document.createElement('span'));
-    header.append(nameRow, emailRow);
+    const header = el('div', { class: 'account-header' }, [
+      el('div', { class: 'menu-row account-name-row' }, [icon('icon-user'), el('span')]),
+      el('div', { class: 'menu-row account-email-row' }, el('span')),
+    ]);
     this.addSeparator(header);
     this.popupElement!.prepend(header);
     return header;

@@ -4,7 +4,8 @@
 import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
-import { element, icon } from './dialog-builder';
+import { element } from './dialog-builder';
+import { el, icon } from './dom-builder';
 import './pickers.css';
 
 /** The grid's width in boxes, as the style sheet lays it out. */
@@ -60,26 +61,20 @@ export class ColorPicker {
     root.tabIndex = 0;
     const available = container.clientWidth;
     root.style.width = `${available > 0 && available < MAX_WIDTH ? available : MAX_WIDTH}px`;
-    const grid = element('div', 'color-grid');
-    grid.setAttribute('role', 'grid');
     this.colorBoxes = [];
     for (let i = 0; i < this.colorBoxCount(); i++) {
-      const box = element('div', 'color-box');
+      const box = el('div', { class: 'color-box', role: 'gridcell', 'aria-label': this.palette[i]! });
       box.style.backgroundColor = this.palette[i]!;
-      box.setAttribute('role', 'gridcell');
-      box.setAttribute('aria-label', this.palette[i]!);
       this.colorBoxes.push(box);
     }
     this.textInputBox = null;
     if (this.allowTextInput) {
-      const box = element('div', 'color-box text-input-box');
-      box.title = Localization.getString('component.color_picker.text_input_tooltip');
-      box.setAttribute('role', 'gridcell');
-      box.appendChild(icon('icon-keyboard'));
+      const title = Localization.getString('component.color_picker.text_input_tooltip');
+      const box = el('div', { class: 'color-box text-input-box', title, role: 'gridcell' }, icon('icon-keyboard'));
       this.textInputBox = box;
       this.colorBoxes.push(box);
     }
-    grid.append(...this.colorBoxes);
+    const grid = el('div', { class: 'color-grid', role: 'grid' }, this.colorBoxes);
     root.appendChild(grid);
     container.appendChild(root);
     this.colorPickerElement = root;

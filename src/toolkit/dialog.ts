@@ -11,6 +11,7 @@ import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { TimeOfDay } from '../common/time-of-day';
 import { Util } from '../common/util';
+import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { FieldType } from './field-type';
@@ -728,20 +729,9 @@ export class Dialog<R = unknown> extends Popup<R> {
     if (!area) return;
     const content: HTMLElement[] = [];
     if (typeof errors === 'string') {
-      const message = document.createElement('div');
-      message.className = 'message';
-      message.textContent = lookUp(errors);
-      content.push(message);
+      content.push(el('div', { class: 'message' }, lookUp(errors)));
     } else {
-      const block = document.createElement('div');
-      block.className = 'list';
-      if (errors.caption) {
-        const caption = document.createElement('div');
-        caption.className = 'caption';
-        caption.textContent = errors.caption;
-        block.appendChild(caption);
-      }
-      const list = document.createElement('ul');
+      const list = el('ul');
       for (const item of errors.errorItems) {
         const label = item.inputElement ? this.findLabel(item.inputElement) : null;
         if (label) {
@@ -749,15 +739,12 @@ export class Dialog<R = unknown> extends Popup<R> {
           this.markedLabels.add(label);
         }
         if (!item.errorText && !item.text && !item.html) continue;
-        const entry = document.createElement('li');
+        const entry = el('li');
         if (item.invalidProperty && item.errorText) {
-          const property = document.createElement('span');
-          property.className = 'invalid-property';
-          property.textContent = item.invalidProperty + ': ';
-          const text = document.createElement('span');
-          text.className = 'input-error';
-          text.textContent = item.errorText;
-          entry.append(property, text);
+          entry.append(
+            el('span', { class: 'invalid-property' }, item.invalidProperty + ': '),
+            el('span', { class: 'input-error' }, item.errorText),
+          );
         } else if (item.errorText || item.text) {
           entry.textContent = (item.errorText || item.text) ?? '';
         } else if (item.html) {
@@ -765,8 +752,7 @@ export class Dialog<R = unknown> extends Popup<R> {
         }
         list.appendChild(entry);
       }
-      block.appendChild(list);
-      content.push(block);
+      content.push(el('div', { class: 'list' }, [errors.caption && el('div', { class: 'caption' }, errors.caption), list]));
     }
     if (limitWidth && area.parentElement) area.style.maxWidth = `${ElementGeometry.outerWidth(area.parentElement)}px`;
     area.replaceChildren(...content);

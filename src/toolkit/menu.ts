@@ -7,6 +7,7 @@ import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
+import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { Popup, type KeyResult, type PopupPositionArgument } from './popup';
@@ -32,9 +33,7 @@ export class Menu extends Popup<string> {
   constructor(element?: string | Element | null) {
     super(element);
     if (!this.popupElement) {
-      const panel = document.createElement('div');
-      panel.className = 'menu-panel';
-      setShown(panel, false);
+      const panel = el('div', { class: 'menu-panel', hidden: true });
       document.body.appendChild(panel);
       this.popupElement = panel;
     }
@@ -194,38 +193,24 @@ export class Menu extends Popup<string> {
   }
 
   addSeparator(parent?: Element): HTMLElement {
-    const separator = document.createElement('div');
-    separator.className = 'menu-separator';
-    separator.setAttribute('role', 'separator');
+    const separator = el('div', { class: 'menu-separator', role: 'separator' });
     (parent ?? this.popupElement!).appendChild(separator);
     return separator;
   }
 
   addHeader(text: string, parent?: Element): HTMLElement {
-    const row = document.createElement('div');
-    row.className = 'menu-row menu-header';
-    row.textContent = text;
+    const row = el('div', { class: 'menu-row menu-header' }, text);
     (parent ?? this.popupElement!).appendChild(row);
     return row;
   }
 
   addItem(key: string, text: string, checkable = false, parent?: Element): HTMLElement {
-    const row = document.createElement('div');
-    row.className = 'menu-row menu-item';
-    row.dataset.item = key;
-    row.setAttribute('role', checkable ? 'menuitemradio' : 'menuitem');
-    if (checkable) {
-      const check = document.createElement('i');
-      check.className = 'menu-check icon-ok';
-      check.setAttribute('aria-hidden', 'true');
-      setShown(check, false);
-      row.appendChild(check);
-      this.popupElement?.classList.add('menu-with-checks');
-    }
-    const label = document.createElement('span');
-    label.className = 'menu-text';
-    label.textContent = text;
-    row.appendChild(label);
+    const check = checkable ? el('i', { class: 'menu-check icon-ok', 'aria-hidden': 'true', hidden: true }) : null;
+    if (checkable) this.popupElement?.classList.add('menu-with-checks');
+    const row = el('div', { class: 'menu-row menu-item', 'data-item': key, role: checkable ? 'menuitemradio' : 'menuitem' }, [
+      check,
+      el('span', { class: 'menu-text' }, text),
+    ]);
     (parent ?? this.popupElement!).appendChild(row);
     return row;
   }

@@ -7,6 +7,7 @@ import { Localization } from '../common/localization';
 import { Util } from '../common/util';
 import { type SelectionControl, setElementControl } from './dialog';
 import { button, element } from './dialog-builder';
+import { el } from './dom-builder';
 import './pickers.css';
 
 export interface MultiSelectButtonTexts {
@@ -172,10 +173,16 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     for (const item of shown) {
       const picked = this.isPicked(item);
       if (!picked && !this.showingAll) continue;
-      const row = element('div', picked ? 'multi-select-item selected' : 'multi-select-item', this.displayName(item));
-      row.setAttribute('role', 'option');
-      row.setAttribute('aria-selected', String(picked));
-      row.tabIndex = rows.length === 0 ? 0 : -1;
+      const row = el(
+        'div',
+        {
+          class: picked ? 'multi-select-item selected' : 'multi-select-item',
+          role: 'option',
+          'aria-selected': String(picked),
+          tabindex: rows.length === 0 ? 0 : -1,
+        },
+        this.displayName(item),
+      );
       this.rowItems.set(row, item);
       rows.push(row);
     }
@@ -229,23 +236,17 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     root.id = container.id ? `${container.id}-multi-select` : Util.uniqueID.get('multi-select');
 
     const header = element('div', 'multi-select-header');
-    this.selectionCountElement = element('span', 'selection-count');
-    this.selectionCountElement.setAttribute('aria-live', 'polite');
+    this.selectionCountElement = el('span', { class: 'selection-count', 'aria-live': 'polite' });
     this.toggleViewButton = button('toggle-view', ' ');
     header.append(this.selectionCountElement, this.toggleViewButton);
 
     const searchBar = element('div', 'multi-select-search');
     this.runSearchButton = button('run-search', '', 'icon-search', this.searchButtonTooltip);
-    this.searchInput = element('input', 'search-input');
-    this.searchInput.type = 'search';
-    this.searchInput.autocomplete = 'off';
-    this.searchInput.setAttribute('data-lpignore', 'true');
+    this.searchInput = el('input', { class: 'search-input', type: 'search', autocomplete: 'off', 'data-lpignore': 'true' });
     this.clearSearchButton = button('clear-search disabled', '', 'icon-cancel', text('dialog.cancel_button'));
     searchBar.append(this.runSearchButton, this.searchInput, this.clearSearchButton);
 
-    this.itemList = element('div', 'multi-select-list');
-    this.itemList.setAttribute('role', 'listbox');
-    this.itemList.setAttribute('aria-multiselectable', 'true');
+    this.itemList = el('div', { class: 'multi-select-list', role: 'listbox', 'aria-multiselectable': 'true' });
 
     const footer = element('div', 'multi-select-buttons');
     this.selectAllButton = button('select-all', ' ');

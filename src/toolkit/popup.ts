@@ -4,6 +4,7 @@
 import { Deferred, type Pending } from '../common/deferred';
 import { isScrollable, maxZIndex } from '../common/element-extensions';
 import { Util } from '../common/util';
+import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { applyHandlerResult, EventNamespace } from './event-namespace';
 import { PopupStack } from './popup-stack';
@@ -208,8 +209,7 @@ export class Popup<R = unknown> {
       element.style.zIndex = String(zIndex);
     }
     if (this.overlay) {
-      const overlay = document.createElement('div');
-      overlay.className = this.overlayClass;
+      const overlay = el('div', { class: this.overlayClass });
       overlay.style.zIndex = String((this.fixedZIndex ? Number(element.style.zIndex) || this.baseZIndex : zIndex) - 1);
       document.body.appendChild(overlay);
       this.overlayElement = overlay;
