@@ -3,6 +3,7 @@
 import { Deferred, type Pending } from '../common/deferred';
 import { HistoryAccess } from './history-port';
 
+/** The history state of a popup's entry. */
 export interface PopupHistoryState {
   popupId: number;
 }
@@ -24,7 +25,8 @@ function fireChange(kind: 'push' | 'pop'): void {
   document.dispatchEvent(new CustomEvent('popupstackchange', { detail: [kind, entries.length] }));
 }
 
-function stateOf(value: unknown): PopupHistoryState | null {
+/** The state as a popup's history state, or none when it belongs to a screen (or is empty). */
+export function popupHistoryState(value: unknown): PopupHistoryState | null {
   if (value && typeof value === 'object' && 'popupId' in value) return value as PopupHistoryState;
   return null;
 }
@@ -71,7 +73,7 @@ function stepBack(removed: Entry[]): Pending {
     // None of them ever reached the history: wait only for a step already on its way.
     return closing.isPending() && waitingForStep ? closing : settleNow();
   }
-  if (!stateOf(port.currentState())) return alwaysResolved;
+  if (!popupHistoryState(port.currentState())) return alwaysResolved;
   waitingForStep = true;
   port.back();
   return closing;
@@ -119,7 +121,7 @@ export const PopupStack = {
 
   /** A history step arrived on a popup's entry; false when that popup is gone (another step back is taken). */
   onHistoryState(state: unknown): boolean {
-    const popupState = stateOf(state);
+    const popupState = popupHistoryState(state);
     const place = popupState ? PopupStack.index(popupState.popupId) : -1;
     if (place < 0) {
       HistoryAccess.port().back();
