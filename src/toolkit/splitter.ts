@@ -2,6 +2,7 @@
 // during the drag: a tracker bar follows the pointer, and only a drop at
 // another place tells the owner the new left position. On touch devices a
 // tap opens a touch mode with an overlay and a large handle to drag.
+import { el, icon } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { Tracker, type TrackerPosition } from './tracker';
 
@@ -58,8 +59,7 @@ export class Splitter {
   }
 
   init(): void {
-    const bar = this.hostElement.ownerDocument.createElement('div');
-    bar.className = this.barClass;
+    const bar = el('div', { class: this.barClass });
     this.hostElement.append(bar);
     this.barElement = bar;
     const tracker = new Tracker(bar);
@@ -112,8 +112,7 @@ export class Splitter {
   onTrackStart(): void {
     let trackerBar = this.trackerBarElement;
     if (!trackerBar) {
-      trackerBar = this.hostElement.ownerDocument.createElement('div');
-      trackerBar.className = this.trackerBarClass;
+      trackerBar = el('div', { class: this.trackerBarClass });
       this.barElement.after(trackerBar);
       this.trackerBarElement = trackerBar;
     }
@@ -156,10 +155,8 @@ export class Splitter {
   }
 
   startTouch(event?: TouchEvent | MouseEvent): void {
-    const doc = this.hostElement.ownerDocument;
     if (!this.touchOverlayElement) {
-      const overlay = doc.createElement('div');
-      overlay.className = this.touchOverlayClass;
+      const overlay = el('div', { class: this.touchOverlayClass });
       overlay.addEventListener('click', () => {
         if (this.isTracking()) this.tracker?.cancel();
         else this.hideTouchHandle();
@@ -169,12 +166,7 @@ export class Splitter {
       this.touchOverlayElement = overlay;
     }
     if (!this.touchHandleElement) {
-      const handle = doc.createElement('div');
-      handle.className = this.touchHandleClass;
-      const icon = doc.createElement('i');
-      icon.className = 'icon-resize-horizontal';
-      icon.setAttribute('aria-hidden', 'true');
-      handle.append(icon);
+      const handle = el('div', { class: this.touchHandleClass }, icon('icon-resize-horizontal'));
       const startDrag = (press: Event): void => {
         this.tracker?.startTouch(press as TouchEvent);
         press.preventDefault();
