@@ -62,10 +62,12 @@ export class Booking {
     this.end = new DateTime(this.start);
   }
 
+  /** The schedule whose bookings hold it; none for a booking built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for a booking built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }

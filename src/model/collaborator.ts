@@ -44,10 +44,12 @@ export class Collaborator {
     this.parent = parent;
   }
 
+  /** The schedule whose collaborators hold it; none for one built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for one built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }
@@ -62,16 +64,19 @@ export class Collaborator {
     return collaboratorFields.write(this);
   }
 
+  /** Whether the invitation was taken up: the collaborator has a user account. */
   isRegistered(): boolean {
     return !!this.user;
   }
 
+  /** The localized text of whether the collaborator is registered. */
   status(): string {
     return Localization.getString(
       this.isRegistered() ? 'view.collaborators.content.registered' : 'view.collaborators.content.unregistered',
     );
   }
 
+  /** The registered user's name; empty for an invitee not yet registered. */
   name(options: UserNameOptions = {}): string {
     return this.user ? this.user.name(options) : '';
   }

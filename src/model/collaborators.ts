@@ -26,10 +26,12 @@ export class Collaborators extends ScheduleCollection<Collaborator> {
     this.lastUpdate = null;
   }
 
+  /** The marker of the last merged change set, or none before the first. */
   getLastUpdate(): string | null {
     return this.lastUpdate;
   }
 
+  /** The query parameters that ask for the collaborators' changes since the last merge. */
   dataChangeParameters(): DataChangeParameters {
     const parameters: DataChangeParameters = { dc_scope: DataScope.collaborators, dc_sid: this.parent?.id ?? '' };
     if (this.lastUpdate !== null) parameters.dc_nt = this.lastUpdate;

@@ -31,10 +31,12 @@ export class Holiday {
     this.parent = parent;
   }
 
+  /** The schedule whose holidays hold it; none for a holiday built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for a holiday built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }

@@ -32,12 +32,14 @@ export class Holidays extends ScheduleCollection<Holiday> {
     if (keepSorted) this.sortByDate();
   }
 
+  /** The holiday on the date, or none; the list is kept in date order. */
   getByDate(date: CalendarDate): Holiday | null {
     const value = date.getJulianDay();
     const index = lowerBoundBy(this.items, value, day);
     return index < this.items.length && day(this.items[index]) === value ? this.items[index] : null;
   }
 
+  /** Whether a holiday falls on the date. */
   isHoliday(date: CalendarDate): boolean {
     return this.getByDate(date) !== null;
   }

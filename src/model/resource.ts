@@ -45,10 +45,12 @@ export class Resource {
     this.parent = parent;
   }
 
+  /** The schedule whose resources hold it; none for a resource built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for a resource built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }

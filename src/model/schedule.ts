@@ -134,20 +134,24 @@ export class Schedule {
     else for (const container of this._dataContainer) container.init(this);
   }
 
+  /** Puts the schedule into a list and ties its four collections to it. */
   init(parent: Schedules | null): this {
     this.parent = parent;
     for (const container of this._dataContainer) container.init(this);
     return this;
   }
 
+  /** The data model above the schedules list; none for a schedule built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }
 
+  /** Whether the user owns the schedule. */
   isOwner(): boolean {
     return this.userRole === 'owner';
   }
 
+  /** Whether the user may only look at the schedule. */
   isViewer(): boolean {
     return this.userRole === 'viewer';
   }
@@ -178,10 +182,12 @@ export class Schedule {
 
   // Data scope
 
+  /** The marker of the last merged change set of the schedule's scope, or none before the first. */
   getLastUpdate(): string | null {
     return this.lastUpdate;
   }
 
+  /** The query parameters that ask for the schedule's changes since the last merge. */
   dataChangeParameters(): DataChangeParameters {
     const parameters: DataChangeParameters = { dc_scope: DataScope.schedule, dc_sid: this.id };
     if (this.lastUpdate !== null) parameters.dc_nt = this.lastUpdate;
@@ -211,14 +217,17 @@ export class Schedule {
 
   // Working time
 
+  /** The working minutes of one working day, from the working start to the working end. */
   workingMinutesPerDay(): number {
     return WorkingTime.workingMinutesPerDay(this);
   }
 
+  /** The weekdays (0 = Monday) that are not working days, ascending. */
   nonWorkingWeekdays(): number[] {
     return WorkingTime.nonWorkingWeekdays(this);
   }
 
+  /** Whether the date is a working weekday and no holiday. */
   isWorkingDay(date: CalendarDate): boolean {
     return WorkingTime.isWorkingDay(this, date);
   }
@@ -228,10 +237,12 @@ export class Schedule {
     return WorkingTime.nextWorkingDay(this, date);
   }
 
+  /** The working minutes from one date-time to a later one; 0 when `to` is not later. */
   workingMinutesBetween(from: DateTime, to: DateTime): number {
     return WorkingTime.workingMinutesBetween(this, from, to);
   }
 
+  /** The date-time that lies the given working minutes after `start`. */
   addWorkingMinutes(start: DateTime, minutes: number): DateTime {
     return WorkingTime.addWorkingMinutes(this, start, minutes);
   }

@@ -62,6 +62,7 @@ export class User {
     this.parent = parent;
   }
 
+  /** The data model that holds the user; none for a user built apart. */
   data(): DataModel | null {
     return this.parent;
   }

@@ -10,6 +10,7 @@ export interface AccountUser {
   email: string;
 }
 
+/** The account menu: a header with the user's name and e-mail above the menu's items. */
 export class AccountMenu extends Menu {
   constructor() {
     super();
@@ -26,6 +27,7 @@ export class AccountMenu extends Menu {
     return header;
   }
 
+  /** Writes the user's name (its row hidden when empty) and e-mail into the header and shows the rows meant for a signed-in user. */
   showUser(user: AccountUser): void {
     const element = this.popupElement!;
     const nameRow = element.querySelector<HTMLElement>('.account-name-row');

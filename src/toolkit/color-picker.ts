@@ -11,6 +11,7 @@ import './pickers.css';
 /** The grid's width in boxes, as the style sheet lays it out. */
 export const COLOR_GRID_COLUMNS = 6;
 
+/** The grid's colours, row by row. */
 export const DEFAULT_PALETTE: readonly string[] = Object.freeze([
   '#000000', '#FFFFFF', '#FF8080', '#FF0000', '#DCDCDC', '#804040',
   '#696969', '#800000', '#EA8466', '#FF8000', '#D3B27D', '#FABE47',
@@ -22,8 +23,10 @@ export const DEFAULT_PALETTE: readonly string[] = Object.freeze([
 
 const MAX_WIDTH = 275;
 
+/** A picked colour as "#RRGGBB", or "input" for the text-input box. */
 export type ColorPick = string;
 
+/** A grid of colour boxes in a container, moved through with the arrow keys. */
 export class ColorPicker {
   containerElement: HTMLElement;
   colorPickerElement: HTMLElement | null = null;
@@ -41,6 +44,7 @@ export class ColorPicker {
     this.containerElement = container;
   }
 
+  /** Builds the grid in the container, marks the selected colour and binds the events. */
   init(): this {
     this.palette = this.defaultPalette.slice();
     this.buildElements();
@@ -54,6 +58,7 @@ export class ColorPicker {
     return this.allowTextInput ? this.palette.length - 1 : this.palette.length;
   }
 
+  /** Builds the grid in the container, as wide as the container up to 275 pixels. */
   buildElements(): void {
     const container = this.containerElement;
     const root = element('div', 'color-picker');
@@ -108,6 +113,7 @@ export class ColorPicker {
     return this;
   }
 
+  /** Marks the colour's box; a colour not in the palette replaces the last colour box. Tells `onSelect` unless `notify` is false. */
   selectColor(color: string, notify = true): this {
     const hex = Util.colorToHex(String(color).trim());
     const count = this.colorBoxCount();
@@ -127,6 +133,7 @@ export class ColorPicker {
     return this;
   }
 
+  /** Marks the text-input box in place of a colour. */
   markTextInputBox(): void {
     this.mark(this.textInputBox);
   }
@@ -143,6 +150,7 @@ export class ColorPicker {
     return this.colorBoxes.findIndex((box) => box.classList.contains('selected'));
   }
 
+  /** Handles a click on a box: the text-input box asks for typed input, a colour box selects its colour. */
   onColorBoxClick(box: HTMLElement): void {
     if (box === this.textInputBox) {
       this.markTextInputBox();

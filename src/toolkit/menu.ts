@@ -25,6 +25,7 @@ export function openLink(address: string, windowName = '_blank', features = ''):
   window.open(url.href, windowName, safeFeatures);
 }
 
+/** A drop-down or context menu whose result is the chosen item's key. */
 export class Menu extends Popup<string> {
   removeOnClose = true;
   closeOnResize = true;
@@ -108,10 +109,12 @@ export class Menu extends Popup<string> {
     return super.close(fromStack);
   }
 
+  /** The rows that can be chosen, in page order. */
   menuItems(): HTMLElement[] {
     return Array.from(this.popupElement?.querySelectorAll<HTMLElement>('.menu-item') ?? []);
   }
 
+  /** The row of the item with the key, or none. */
   findItem(key: string): HTMLElement | undefined {
     return this.menuItems().find((row) => row.dataset.item === String(key));
   }
@@ -192,18 +195,21 @@ export class Menu extends Popup<string> {
     super.onShown();
   }
 
+  /** Appends a separator to the menu or to `parent`. */
   addSeparator(parent?: Element): HTMLElement {
     const separator = el('div', { class: 'menu-separator', role: 'separator' });
     (parent ?? this.popupElement!).appendChild(separator);
     return separator;
   }
 
+  /** Appends a header row with the text, which cannot be chosen. */
   addHeader(text: string, parent?: Element): HTMLElement {
     const row = el('div', { class: 'menu-row menu-header' }, text);
     (parent ?? this.popupElement!).appendChild(row);
     return row;
   }
 
+  /** Appends a row for the key; a checkable row gets a check mark that `checkItem` shows. */
   addItem(key: string, text: string, checkable = false, parent?: Element): HTMLElement {
     const check = checkable ? el('i', { class: 'menu-check icon-ok', 'aria-hidden': 'true', hidden: true }) : null;
     if (checkable) this.popupElement?.classList.add('menu-with-checks');
@@ -215,6 +221,7 @@ export class Menu extends Popup<string> {
     return row;
   }
 
+  /** Shows the check mark on the key's row and hides it on the rows beside it. */
   checkItem(key: string): void {
     const row = this.findItem(key);
     if (!row) return;
@@ -226,10 +233,12 @@ export class Menu extends Popup<string> {
     }
   }
 
+  /** Whether the key may be chosen; a menu says no to keep itself open. */
   canChoose(_key: string): boolean {
     return true;
   }
 
+  /** Highlights a shown row, by key or by index among the shown rows; `scroll` centres it. */
   select(item: string | number, scroll = true): void {
     let row: HTMLElement | undefined;
     if (typeof item === 'number') {
@@ -260,6 +269,7 @@ export class Menu extends Popup<string> {
     super.updatePosition();
   }
 
+  /** Localizes the texts marked for it in the menu. */
   localizeMenu(): void {
     if (this.popupElement) Localization.localizeElement(this.popupElement);
   }

@@ -10,6 +10,7 @@ import { button, element } from './dialog-builder';
 import { el } from './dom-builder';
 import './pickers.css';
 
+/** The texts of the control's buttons. */
 export interface MultiSelectButtonTexts {
   hideSearch: string;
   selectAll: string;
@@ -19,6 +20,7 @@ export interface MultiSelectButtonTexts {
   showSelectedOnly: string;
 }
 
+/** The list's view: every item, or the picked ones only. */
 export type MultiSelectView = 'all' | 'selected-only';
 
 // Stands in for a control that is gone, so that a binding left behind reads nothing.
@@ -31,6 +33,7 @@ function text(id: string): string {
   return Localization.getString(id);
 }
 
+/** A list of `items` in which any number can be picked; dialogs bind it as a multi-select field. */
 export class MultiSelect<T = unknown> implements SelectionControl {
   containerElement: HTMLElement;
   multiSelectElement: HTMLElement | null = null;
@@ -73,6 +76,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     this.containerElement = container;
   }
 
+  /** Builds the control in the container, binds its events and starts with nothing picked. */
   init(): this {
     this.showingAll = this.initialView !== 'selected-only';
     this.buildElements();
@@ -81,6 +85,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** Drops the picks and the search and shows the starting view. */
   reset(): this {
     this.selectedItems = [];
     this.touchActive = false;
@@ -108,14 +113,17 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** The picked items, for a dialog's binding. */
   getSelection(): T[] {
     return this.selection();
   }
 
+  /** Picks the items of a list, for a dialog's binding; anything else picks none. */
   setSelection(value: unknown): void {
     this.selection(Array.isArray(value) ? (value as T[]) : []);
   }
 
+  /** The view shown, or switches to "all" or "selected-only" (which clears the search). */
   view(): MultiSelectView;
   view(name: string): this;
   view(name?: string): MultiSelectView | this {
@@ -128,6 +136,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** Sets the control's height and width in pixels. */
   setSize(size: { height: number; width: number }): void {
     const root = this.multiSelectElement;
     if (!root) return;
@@ -135,6 +144,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     root.style.width = `${size.width}px`;
   }
 
+  /** Removes the control from the page; a binding left behind reads nothing. */
   destroy(): this {
     this.unbindEvents();
     this.multiSelectElement?.remove();
@@ -143,6 +153,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** Shows the number of picked items and tells `onSelectionChange`. */
   updateSelectionCount(): void {
     this.onSelectionChange();
     if (this.selectionCountElement) {
@@ -163,6 +174,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return Array.from(this.itemList?.children ?? []) as HTMLElement[];
   }
 
+  /** Lists the items of the view, narrowed by the search text when the search is shown. */
   renderList(): void {
     const list = this.itemList;
     if (!list) return;
@@ -191,6 +203,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     this.lastSearchText = search;
   }
 
+  /** Shows the current view afresh: the search cleared, the list scrolled to the top. */
   applyViewChange(): void {
     const root = this.multiSelectElement;
     if (!root) return;
@@ -224,12 +237,14 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     }
   }
 
+  /** Writes the search placeholder and lists afresh when a search is under way. */
   updatePlaceholder(): void {
     if (!this.searchInput) return;
     this.searchInput.placeholder = this.searchPlaceholder();
     if (this.searchInput.value !== '') this.renderList();
   }
 
+  /** Builds the header with the count, the search bar, the list and the buttons, and registers the control on the container. */
   buildElements(): void {
     const container = this.containerElement;
     const root = element('div', 'multi-select-control');

@@ -86,6 +86,7 @@ function settleNow(): Pending {
   return closing;
 }
 
+/** The stack of open popups, kept in step with the browser history. */
 export const PopupStack = {
   /** Appends an entry for the popup's close operation and returns its id. */
   push(close: (fromStack: boolean) => unknown): number {
@@ -140,10 +141,12 @@ export const PopupStack = {
     closing.resolve();
   },
 
+  /** Resolves once the closing under way (and its history step) is done. */
   closingPromise(): Pending {
     return closing;
   },
 
+  /** How many popups are open. */
   count(): number {
     return entries.length;
   },
@@ -152,10 +155,12 @@ export const PopupStack = {
     return entries.length === 0;
   },
 
+  /** Whether the popup with the id is the topmost. */
   isTop(id: number): boolean {
     return entries.length > 0 && entries[entries.length - 1]!.popupId === id;
   },
 
+  /** The popup's place in the stack, from the bottom; -1 when it is not open. */
   index(id: number): number {
     return entries.findIndex((entry) => entry.popupId === id);
   },

@@ -44,6 +44,7 @@ export class PreviewDialog extends Dialog<string> {
     this.readonly = readonly;
   }
 
+  /** Builds the hidden card with its action bar and the table of details, and adds it to the page. */
   buildDialogElement(): void {
     const bar = el(
       'div',

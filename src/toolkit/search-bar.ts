@@ -12,6 +12,7 @@ import { FieldType } from './field-type';
 import type { KeyResult } from './popup';
 import { KeyCode } from '../common/key-code';
 
+/** A search field over the action bar; resolves with true when a search starts, with the text in `queryText`. */
 export class SearchBar extends Dialog<boolean> {
   inputName = 'search';
   anchorElement: HTMLElement | null = null;
@@ -21,6 +22,7 @@ export class SearchBar extends Dialog<boolean> {
   queryText = '';
   override fixedPosition = true;
 
+  /** Builds the hidden search frame with its field and buttons, and adds it to the page. */
   buildDialogElement(): void {
     const root = frame('dialog-frame search-dialog', Util.uniqueID.get('search-bar'));
     root.setAttribute('role', 'search');
