@@ -17,6 +17,7 @@ import { BookingMenu } from '../../src/editing/menus/booking-menu.ts';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../../src/shell/list/data-table-view.ts';
 import { ViewDetails } from '../../src/shell/screen/view-details.ts';
 import type { ViewManager } from '../../src/shell/core/view-manager.ts';
+import { followPopupHistory } from '../../src/toolkit/popup-history.ts';
 import { PopupStack } from '../../src/toolkit/popup-stack.ts';
 import { TestPage } from './test-page.ts';
 
@@ -167,16 +168,7 @@ function mount(): void {
   view.init(manager as unknown as ViewManager, 'bookings');
   view.resetState();
 
-  history.replaceState({ view: 'bookings' }, document.title, '');
-  window.addEventListener('popstate', (event) => {
-    const state = event.state as { popupId?: number } | null;
-    if (state && state.popupId !== undefined) {
-      if (PopupStack.onHistoryState(state)) PopupStack.settleClosing();
-    } else {
-      PopupStack.closeAll(true);
-      PopupStack.settleClosing();
-    }
-  });
+  followPopupHistory({ view: 'bookings' });
   document.addEventListener('keydown', (event) => {
     if (!PopupStack.isEmpty() || !view.isVisible()) return;
     if (view.onKeyDown(event) === false) {

@@ -15,8 +15,8 @@ import type { Schedule } from '../../src/model/schedule.ts';
 import { Dialog } from '../../src/toolkit/dialog.ts';
 import { button, element, errorArea, frame, titleBar } from '../../src/toolkit/dialog-builder.ts';
 import { FieldType } from '../../src/toolkit/field-type.ts';
+import { followPopupHistory } from '../../src/toolkit/popup-history.ts';
 import { PopupStack } from '../../src/toolkit/popup-stack.ts';
-import { followPopupHistory } from './popup-history.ts';
 import { TestPage } from './test-page.ts';
 
 declare global {

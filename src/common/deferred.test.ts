@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Deferred, whenAll } from './deferred';
+import { takeProgramErrors } from '../../test/support/program-error-guard';
 
 describe('Deferred', () => {
   it('runs callbacks synchronously on settle, in attach order, across kinds', () => {
@@ -70,5 +71,50 @@ describe('Deferred', () => {
     let reason: unknown;
     whenAll([new Deferred<number>(), Deferred.rejected('bad') as never]).fail((r) => (reason = r));
     expect(reason).toBe('bad');
+  });
+
+  describe('a throwing callback', () => {
+    const boom = () => {
+      throw new Error('boom');
+    };
+
+    it.each([
+      ['resolved', (d: Deferred<number, number>) => d.resolve(1)],
+      ['rejected', (d: Deferred<number, number>) => d.reject(1)],
+    ] as const)('does not stop the later callbacks or always when %s', (_, settle) => {
+      const log: string[] = [];
+      const d = new Deferred<number, number>();
+      d.done(boom)
+        .fail(boom)
+        .always(boom)
+        .done(() => log.push('done'))
+        .fail(() => log.push('fail'))
+        .always(() => log.push('always'));
+      settle(d);
+      expect(log).toEqual([d.state() === 'resolved' ? 'done' : 'fail', 'always']);
+      const faults = takeProgramErrors();
+      expect(faults).toHaveLength(2);
+      expect(faults.map((f) => (f.error as Error).message)).toEqual(['boom', 'boom']);
+    });
+
+    it('is reported when attached to a settled result, and the next one still runs', () => {
+      const log: string[] = [];
+      const d = Deferred.resolved(3);
+      d.done(boom).always((v) => log.push(`always:${v}`));
+      expect(log).toEqual(['always:3']);
+      expect(takeProgramErrors()).toHaveLength(1);
+    });
+
+    it('leaves a chained then and whenAll to settle', async () => {
+      const a = new Deferred<number>();
+      a.done(boom);
+      const chained = a.then((v) => v + 1);
+      let all: number[] | undefined;
+      whenAll([a]).done((v) => (all = v));
+      a.resolve(1);
+      expect(all).toEqual([1]);
+      expect(await chained).toBe(2);
+      expect(takeProgramErrors()).toHaveLength(1);
+    });
   });
 });

@@ -1,7 +1,11 @@
 // A pending result whose callbacks run synchronously at the moment it settles,
 // in the order they were attached, and at once when attached to a settled
 // result. Native promises defer every callback to a microtask, which breaks the
-// step order that screen switches and popup closing rely on.
+// step order that screen switches and popup closing rely on. Each callback
+// runs in its own guard: a fault goes to the program-error sink and the later
+// callbacks still run, so one broken listener cannot strand the others.
+
+import { reportProgramError } from './program-error';
 
 export type DeferredState = 'pending' | 'resolved' | 'rejected';
 
@@ -102,7 +106,7 @@ export class Deferred<T = void, E = unknown> implements Pending<T, E> {
     if (this.currentState === 'pending') {
       this.callbacks.push({ on, fn });
     } else if (on === 'always' || on === this.currentState) {
-      fn(this.value as never);
+      runGuarded(fn, this.value);
     }
     return this;
   }
@@ -114,8 +118,16 @@ export class Deferred<T = void, E = unknown> implements Pending<T, E> {
     const callbacks = this.callbacks;
     this.callbacks = [];
     for (const { on, fn } of callbacks) {
-      if (on === 'always' || on === state) fn(value as never);
+      if (on === 'always' || on === state) runGuarded(fn, value);
     }
+  }
+}
+
+function runGuarded(fn: (value: never) => void, value: unknown): void {
+  try {
+    fn(value as never);
+  } catch (error) {
+    reportProgramError(error, 'a callback of a pending result');
   }
 }
 

@@ -20,11 +20,15 @@ export enum TokenStorage {
   memory = 3,
 }
 
+/** The HTTP methods the server's API answers. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** A query value as sent: booleans as "true"/"false", missing ones as an empty value. */
 export type QueryValue = string | number | boolean | null | undefined;
+/** Query parameters by name, in the order they are sent. */
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
+/** How one request is sent and answered. */
 export interface ApiRequestOptions {
   /** False refuses the new request while another is in flight, instead of aborting that one. */
   abortRunningRequest?: boolean;
@@ -130,6 +134,7 @@ function parseEnvelope(text: string | null): ApiEnvelope | null {
   }
 }
 
+/** Sends the requests to the server and keeps the sign-in token. */
 export class ApiClient {
   parent: ApiClientHost | null = null;
   readonly transport: HttpTransport;
@@ -143,6 +148,7 @@ export class ApiClient {
     this.stores = stores;
   }
 
+  /** Ties the client to the application whose user and banner the answers update. */
   init(application: ApiClientHost): void {
     this.parent = application;
   }

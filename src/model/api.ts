@@ -1,4 +1,5 @@
 // The wire formats that every record's JSON form uses.
+/** The wire formats of dates, times and weekdays. */
 export const API = {
   dateFormat: 'Y-m-d',
   dateTimeFormat: 'Y-m-d H:i',

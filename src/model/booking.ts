@@ -1,13 +1,41 @@
 // One booking of a schedule: a box on a resource's row of the timeline.
 import { DateTime } from '../common/date-time';
-import { has, toBoolean, toInteger, toText, withoutNulls, type JsonObject, type JsonRecord } from './json';
+import { toBoolean, toInteger, toText, type JsonObject, type JsonRecord } from './json';
 import type { Bookings } from './bookings';
 import type { DataModel } from './data-model';
 import type { Resource } from './resource';
+import { RecordFields } from './record-fields';
 import type { Schedule } from './schedule';
-import { textSortValue, unhandledSortProperty, type SortValue } from './sort-values';
+import { textSortValue, type SortValue } from './sort-values';
 import { readDateTime, writeDateTime } from './wire-values';
 
+/** A booking's wire fields, in the order of its request body. */
+export const bookingFields: RecordFields<Booking> = new RecordFields<Booking>(
+  [
+    { key: 'id', read: (b, { id: v }) => { if (v !== undefined) b.id = toInteger(v); }, sort: 'id', sortValue: (b) => b.id ?? 0 },
+    { key: 'title', read: (b, { title: v }) => { if (v !== undefined) b.title = toText(v); }, write: (b) => b.title, sort: 'title', sortValue: (b) => textSortValue(b.title) },
+    { key: 'note', read: (b, { note: v }) => { if (v !== undefined) b.note = toText(v); }, write: (b) => b.note },
+    {
+      key: 'resource_id',
+      read: (b, { resource_id: v }) => { if (v !== undefined) b.resourceID = toInteger(v); },
+      // A create on several resources sends the list.
+      write: ({ resourceID }) => (Array.isArray(resourceID) ? resourceID.slice() : resourceID),
+    },
+    { key: 'start', read: (b, { start: v }) => { if (v !== undefined) b.start = readDateTime(v); }, write: (b) => writeDateTime(b.start), sort: 'start', sortValue: (b) => (b.start ? b.start.valueOf() : 0) },
+    { key: 'end', read: (b, { end: v }) => { if (v !== undefined) b.end = readDateTime(v); }, write: (b) => writeDateTime(b.end), sort: 'end', sortValue: (b) => (b.end ? b.end.valueOf() : 0) },
+    { key: 'all_day_display', read: (b, { all_day_display: v }) => { if (v !== undefined) b.allDayDisplay = toBoolean(v); }, write: (b) => b.allDayDisplay },
+    { key: 'color_fg', read: (b, { color_fg: v }) => { if (v !== undefined) b.textColor = toText(v); }, write: (b) => b.textColor },
+    { key: 'color_bk', read: (b, { color_bk: v }) => { if (v !== undefined) b.backgroundColor = toText(v); }, write: (b) => b.backgroundColor },
+    { key: 'text_bold', read: (b, { text_bold: v }) => { if (v !== undefined) b.boldText = toBoolean(v); }, write: (b) => b.boldText },
+    { key: 'link', read: (b, { link: v }) => { if (v !== undefined) b.link = toText(v); }, write: (b) => b.link },
+    { key: 'link_title', read: (b, { link_title: v }) => { if (v !== undefined) b.linkTitle = toText(v); }, write: (b) => b.linkTitle },
+    { key: 'custom_1', read: (b, { custom_1: v }) => { if (v !== undefined) b.custom1 = toText(v); }, write: (b) => b.custom1 },
+    { key: 'custom_2', read: (b, { custom_2: v }) => { if (v !== undefined) b.custom2 = toText(v); }, write: (b) => b.custom2 },
+  ],
+  { sorts: { resource: (b) => textSortValue(b.resource()?.name) } },
+);
+
+/** One booking of a schedule. */
 export class Booking {
   parent: Bookings | null;
   start: DateTime;
@@ -34,10 +62,12 @@ export class Booking {
     this.end = new DateTime(this.start);
   }
 
+  /** The schedule whose bookings hold it; none for a booking built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for a booking built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }
@@ -90,57 +120,18 @@ export class Booking {
     );
   }
 
+  /** Reads the fields the server's record carries; the others keep their values. */
   fromJSON(object: JsonRecord): this {
-    if (has(object, 'id')) this.id = toInteger(object.id);
-    if (has(object, 'title')) this.title = toText(object.title);
-    if (has(object, 'note')) this.note = toText(object.note);
-    if (has(object, 'resource_id')) this.resourceID = toInteger(object.resource_id);
-    if (has(object, 'start')) this.start = readDateTime(object.start);
-    if (has(object, 'end')) this.end = readDateTime(object.end);
-    if (has(object, 'all_day_display')) this.allDayDisplay = toBoolean(object.all_day_display);
-    if (has(object, 'color_fg')) this.textColor = toText(object.color_fg);
-    if (has(object, 'color_bk')) this.backgroundColor = toText(object.color_bk);
-    if (has(object, 'text_bold')) this.boldText = toBoolean(object.text_bold);
-    if (has(object, 'link')) this.link = toText(object.link);
-    if (has(object, 'link_title')) this.linkTitle = toText(object.link_title);
-    if (has(object, 'custom_1')) this.custom1 = toText(object.custom_1);
-    if (has(object, 'custom_2')) this.custom2 = toText(object.custom_2);
-    return this;
+    return bookingFields.read(this, object);
   }
 
+  /** The request body: every field but the id, a null one left out (a patch). */
   toJSON(): JsonObject {
-    const resourceID = this.resourceID;
-    return withoutNulls([
-      ['title', this.title],
-      ['note', this.note],
-      ['resource_id', Array.isArray(resourceID) ? resourceID.slice() : resourceID],
-      ['start', writeDateTime(this.start)],
-      ['end', writeDateTime(this.end)],
-      ['all_day_display', this.allDayDisplay],
-      ['color_fg', this.textColor],
-      ['color_bk', this.backgroundColor],
-      ['text_bold', this.boldText],
-      ['link', this.link],
-      ['link_title', this.linkTitle],
-      ['custom_1', this.custom1],
-      ['custom_2', this.custom2],
-    ]);
+    return bookingFields.write(this);
   }
 
+  /** The value `sortBy` orders by for the list's column `property`. */
   sortValue(property: string): SortValue {
-    switch (property) {
-      case 'id':
-        return this.id ?? 0;
-      case 'title':
-        return textSortValue(this.title);
-      case 'resource':
-        return textSortValue(this.resource()?.name);
-      case 'start':
-        return this.start ? this.start.valueOf() : 0;
-      case 'end':
-        return this.end ? this.end.valueOf() : 0;
-      default:
-        throw unhandledSortProperty(property);
-    }
+    return bookingFields.sortValue(this, property);
   }
 }

@@ -4,11 +4,9 @@ import { DateTime } from '../common/date-time';
 import { lowerBoundBy } from './binary-search';
 import { Booking } from './booking';
 import { addedRecords, deletedIDs, mergePart, type ChangeSet, type RecordID } from './change-set';
-import type { DataModel } from './data-model';
 import { toInteger } from './json';
-import { RecordCollection } from './record-collection';
 import type { Resource } from './resource';
-import type { Schedule } from './schedule';
+import { ScheduleCollection } from './schedule-collection';
 
 const collator = new Intl.Collator();
 
@@ -16,26 +14,16 @@ const startDay = (booking: Booking): number => booking.start.getDate(true).getJu
 const resourceKey = (booking: Booking): number =>
   Array.isArray(booking.resourceID) ? NaN : booking.resourceID;
 
-export class Bookings extends RecordCollection<Booking, Schedule> {
+/** A schedule's bookings. */
+export class Bookings extends ScheduleCollection<Booking> {
   /** The items are in range-query order (start, then end descending, title, id). */
   sorted = true;
   /** The titles of the last bookings written, newest first; kept by `clear`. */
   lastTitles: string[] = [];
 
-  schedule(): Schedule | null {
-    return this.parent;
-  }
-
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
-  }
-
+  /** A new booking of this collection, not added; start and end default to now. */
   create(): Booking {
     return new Booking(this);
-  }
-
-  normalizeID(id: unknown): RecordID {
-    return toInteger(id);
   }
 
   override add(records: Booking[] | Booking): void {

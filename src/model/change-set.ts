@@ -2,8 +2,10 @@
 import { DataScope } from './data-scope';
 import type { JsonRecord } from './json';
 
+/** A record id as the server sends it: integers for most records, texts for schedules and collaborators. */
 export type RecordID = string | number;
 
+/** The frame (`m`) of a change set: its scope, the schedule it belongs to and its time marker. */
 export interface ChangeSetFrame {
   scope: DataScope;
   /** The parts present hold complete lists that replace the client's. */
@@ -19,6 +21,7 @@ export interface ChangeSetPart {
   d?: RecordID[];
 }
 
+/** The changes an answer carries, by part: user, schedules or schedule, collaborators, resources, bookings, holidays. */
 export interface ChangeSet {
   m?: ChangeSetFrame;
   u?: JsonRecord;
@@ -32,6 +35,7 @@ export interface ChangeSet {
   i?: RecordID[];
 }
 
+/** The fault text of a change set that cannot be merged. */
 export const invalidDataMessage = 'Invalid data from ajax call.';
 
 /** Throws on a change set whose frame cannot be merged: it has no `m` or no `m.lu`. */
@@ -43,10 +47,12 @@ export function checkFrame(changeSet: ChangeSet): ChangeSetFrame & { lu: string 
   return frame as ChangeSetFrame & { lu: string };
 }
 
+/** The records of a part's `a` list; none when the part or its list is missing. */
 export function addedRecords(part: ChangeSetPart | undefined): JsonRecord[] {
   return Array.isArray(part?.a) ? part.a : [];
 }
 
+/** The ids of a part's `d` list; none when the part or its list is missing. */
 export function deletedIDs(part: ChangeSetPart | undefined): RecordID[] {
   return Array.isArray(part?.d) ? part.d : [];
 }
@@ -153,7 +159,7 @@ function carriesPart(changeSet: ChangeSet, key: ChangeSetPartKey, scope: DataSco
   const value = changeSet[key];
   if (!value || typeof value !== 'object') return false;
   // The user and a schedule's own record count whenever they come; a list part
-  // only when it adds or deletes something.
+  // only when it carries an `a` or a `d` list, even an empty one.
   if (key === 'u' || (key === 's' && scope !== DataScope.schedules)) return true;
   const part = value as ChangeSetPart;
   return Array.isArray(part.a) || Array.isArray(part.d);

@@ -1,13 +1,34 @@
 // A person invited to a schedule by e-mail, with a role in it.
 import { Localization } from '../common/localization';
-import { has, toText, withoutNulls, type JsonObject, type JsonRecord } from './json';
+import { toText, type JsonObject, type JsonRecord } from './json';
 import type { Collaborators } from './collaborators';
 import type { DataModel } from './data-model';
+import { RecordFields } from './record-fields';
 import type { Schedule } from './schedule';
-import { textSortValue, unhandledSortProperty, type SortValue } from './sort-values';
-import { User, type UserNameOptions } from './user';
+import { textSortValue, type SortValue } from './sort-values';
+import { User, userFields, type UserNameOptions } from './user';
 import { userRoleText } from './user-role';
 
+// The person behind a registered collaborator: only the name and the address.
+const personFields = userFields.select(['firstname', 'lastname', 'email']);
+
+/** A collaborator's wire fields, in the order of its request body. */
+export const collaboratorFields: RecordFields<Collaborator> = new RecordFields<Collaborator>(
+  [
+    { key: 'id', read: (c, { id: v }) => { if (v !== undefined) c.id = toText(v); }, sort: 'id', sortValue: (c) => textSortValue(c.id) },
+    { key: 'email', read: (c, { email: v }) => { if (v !== undefined) c.email = toText(v); }, write: (c) => c.email, sort: 'email', sortValue: (c) => textSortValue(c.email) },
+    { key: 'user_role', read: (c, { user_role: v }) => { if (v !== undefined) c.userRole = toText(v); }, write: (c) => c.userRole, sort: 'role', sortValue: (c) => userRoleText(c.userRole) },
+    { key: 'invite', write: (c) => c.invite },
+    {
+      key: 'user',
+      // Also a missing user part means not registered.
+      read: (c, { user: v }) => { c.user = v && typeof v === 'object' ? personFields.read(new User(null), v as JsonRecord) : null; },
+    },
+  ],
+  { sorts: { name: (c) => c.name(), status: (c) => c.status() } },
+);
+
+/** A person invited to a schedule. */
 export class Collaborator {
   parent: Collaborators | null;
   id = '';
@@ -23,68 +44,45 @@ export class Collaborator {
     this.parent = parent;
   }
 
+  /** The schedule whose collaborators hold it; none for one built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for one built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }
 
+  /** Reads the fields the server's record carries; a missing or null `user` means not registered. */
   fromJSON(object: JsonRecord): this {
-    if (has(object, 'id')) this.id = toText(object.id);
-    if (has(object, 'user_role')) this.userRole = toText(object.user_role);
-    if (has(object, 'email')) this.email = toText(object.email);
-    const person = object.user;
-    if (person && typeof person === 'object') {
-      const record = person as JsonRecord;
-      const user = new User(null);
-      if (has(record, 'firstname')) user.firstname = toText(record.firstname);
-      if (has(record, 'lastname')) user.lastname = toText(record.lastname);
-      if (has(record, 'email')) user.email = toText(record.email);
-      this.user = user;
-    } else {
-      this.user = null;
-    }
-    return this;
+    return collaboratorFields.read(this, object);
   }
 
+  /** The request body of an invitation or a role change. */
   toJSON(): JsonObject {
-    return withoutNulls([
-      ['email', this.email],
-      ['user_role', this.userRole],
-      ['invite', this.invite],
-    ]);
+    return collaboratorFields.write(this);
   }
 
+  /** Whether the invitation was taken up: the collaborator has a user account. */
   isRegistered(): boolean {
     return !!this.user;
   }
 
+  /** The localized text of whether the collaborator is registered. */
   status(): string {
     return Localization.getString(
       this.isRegistered() ? 'view.collaborators.content.registered' : 'view.collaborators.content.unregistered',
     );
   }
 
+  /** The registered user's name; empty for an invitee not yet registered. */
   name(options: UserNameOptions = {}): string {
     return this.user ? this.user.name(options) : '';
   }
 
+  /** The value `sortBy` orders by for the list's column `property`. */
   sortValue(property: string): SortValue {
-    switch (property) {
-      case 'id':
-        return textSortValue(this.id);
-      case 'email':
-        return textSortValue(this.email);
-      case 'name':
-        return this.name();
-      case 'role':
-        return userRoleText(this.userRole);
-      case 'status':
-        return this.status();
-      default:
-        throw unhandledSortProperty(property);
-    }
+    return collaboratorFields.sortValue(this, property);
   }
 }

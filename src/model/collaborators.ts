@@ -1,46 +1,37 @@
 // A schedule's collaborators, indexed by id; also the data scope of the collaborators screen.
 import { checkFrame, mergePart, type ChangeSet, type RecordID } from './change-set';
 import { Collaborator } from './collaborator';
-import type { DataModel } from './data-model';
 import { DataScope, type DataChangeParameters } from './data-scope';
 import { toText } from './json';
-import { RecordCollection } from './record-collection';
-import type { Schedule } from './schedule';
+import { ScheduleCollection } from './schedule-collection';
 
-export class Collaborators extends RecordCollection<Collaborator, Schedule> {
-  collaboratorsByID = new Map<string, Collaborator>();
+/** A schedule's collaborators. */
+export class Collaborators extends ScheduleCollection<Collaborator> {
+  protected override readonly byID = new Map<RecordID, Collaborator>();
+  /** The marker of the last merged change set of scope 3, sent back as `dc_nt`. */
   lastUpdate: string | null = null;
 
-  schedule(): Schedule | null {
-    return this.parent;
-  }
-
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
-  }
-
+  /** A new collaborator of this collection, not added. */
   create(): Collaborator {
     return new Collaborator(this);
   }
 
-  normalizeID(id: unknown): RecordID {
+  /** Collaborator ids are texts. */
+  override normalizeID(id: unknown): RecordID {
     return toText(id);
-  }
-
-  override getByID(id: unknown): Collaborator | null {
-    return this.collaboratorsByID.get(toText(id)) ?? null;
   }
 
   override clear(): void {
     super.clear();
-    this.collaboratorsByID.clear();
     this.lastUpdate = null;
   }
 
+  /** The marker of the last merged change set, or none before the first. */
   getLastUpdate(): string | null {
     return this.lastUpdate;
   }
 
+  /** The query parameters that ask for the collaborators' changes since the last merge. */
   dataChangeParameters(): DataChangeParameters {
     const parameters: DataChangeParameters = { dc_scope: DataScope.collaborators, dc_sid: this.parent?.id ?? '' };
     if (this.lastUpdate !== null) parameters.dc_nt = this.lastUpdate;
@@ -53,13 +44,5 @@ export class Collaborators extends RecordCollection<Collaborator, Schedule> {
     if (!changeSet.c) return;
     mergePart(this, changeSet.c, !!frame.all);
     this.lastUpdate = frame.lu;
-  }
-
-  protected override indexRecord(record: Collaborator): void {
-    this.collaboratorsByID.set(record.id, record);
-  }
-
-  protected override unindexRecord(record: Collaborator): void {
-    if (this.collaboratorsByID.get(record.id) === record) this.collaboratorsByID.delete(record.id);
   }
 }

@@ -5,6 +5,7 @@ import type { Schedule } from './schedule';
 import { Schedules } from './schedules';
 import { User } from './user';
 
+/** The client's copy of the server data: the signed-in user and the user's schedules. */
 export class DataModel {
   schedules: Schedules;
   user: User;
@@ -21,6 +22,7 @@ export class DataModel {
     return this;
   }
 
+  /** The data model itself, so that it answers like the records and collections below it. */
   data(): DataModel {
     return this;
   }

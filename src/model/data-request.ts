@@ -10,6 +10,7 @@ import type { Resource } from './resource.ts';
 import type { Schedule } from './schedule.ts';
 import type { User } from './user.ts';
 
+/** The kind of item a write is about. */
 export enum DataObjectType {
   none = 0,
   user = 1,
@@ -20,6 +21,7 @@ export enum DataObjectType {
   booking = 6,
 }
 
+/** What a write does to its items. */
 export enum OperationType {
   none = -1,
   create = 0,
@@ -36,8 +38,10 @@ export const RequestItemLimits = Object.freeze({
   schedules: 100,
 });
 
+/** An item a write may carry. */
 export type DataRecord = Booking | Resource | Holiday | Collaborator | Schedule | User;
 
+/** The HTTP methods of writes. */
 export type RequestMethod = 'POST' | 'PUT' | 'DELETE';
 
 // The collection below a schedule that each kind of item lives in.
@@ -50,6 +54,7 @@ const scheduleCollections: Partial<Record<DataObjectType, string>> = {
 
 const segment = (id: string | number): string => encodeURIComponent(String(id));
 
+/** One write: an operation on items of one kind, with the edited copy, query parameters or a raw body. */
 export class DataRequest {
   private readonly _operation: OperationType;
   readonly objectType: DataObjectType;
@@ -65,6 +70,7 @@ export class DataRequest {
     this.objectType = objectType;
   }
 
+  /** What the write does. */
   operation(): OperationType {
     return this._operation;
   }
@@ -88,6 +94,7 @@ export class DataRequest {
     return (first && 'schedule' in first ? first.schedule() : null) ?? null;
   }
 
+  /** The item at `index`, or none. */
   getItem(index = 0): DataRecord | null {
     return index < this.itemCount() ? (this._items[index] ?? null) : null;
   }
@@ -99,6 +106,7 @@ export class DataRequest {
     return this;
   }
 
+  /** The HTTP method of the operation: POST creates, PUT edits, DELETE removes. */
   method(): RequestMethod {
     switch (this._operation) {
       case OperationType.create:
@@ -112,6 +120,7 @@ export class DataRequest {
     }
   }
 
+  /** The path below the API base: the user, the schedules, or one of a schedule's collections. */
   endpoint(): string {
     if (this.objectType === DataObjectType.user) return 'users/me';
     if (this.objectType === DataObjectType.schedule) {
@@ -131,6 +140,7 @@ export class DataRequest {
     return `schedules/${segment(schedule.id)}/${collection}`;
   }
 
+  /** The body sent as it is in place of the items' JSON, or sets it. */
   rawPayload(): JsonValue | null;
   rawPayload(payload: JsonValue | null): this;
   rawPayload(...args: [] | [JsonValue | null]): JsonValue | null | this {
@@ -139,6 +149,7 @@ export class DataRequest {
     return this;
   }
 
+  /** The query parameters sent with the write, or sets them (copied). */
   queryParameters(): QueryParameters;
   queryParameters(parameters: QueryParameters): this;
   queryParameters(...args: [] | [QueryParameters]): QueryParameters | this {

@@ -1,30 +1,17 @@
 // A schedule's holidays, always in date order.
 import type { CalendarDate } from '../common/calendar-date';
 import { lowerBoundBy } from './binary-search';
-import { addedRecords, deletedIDs, updateOrCreate, type ChangeSet, type RecordID } from './change-set';
-import type { DataModel } from './data-model';
+import { addedRecords, deletedIDs, updateOrCreate, type ChangeSet } from './change-set';
 import { Holiday } from './holiday';
-import { toInteger } from './json';
-import { RecordCollection } from './record-collection';
-import type { Schedule } from './schedule';
+import { ScheduleCollection } from './schedule-collection';
 
 const day = (holiday: Holiday): number => holiday.date.getJulianDay();
 
-export class Holidays extends RecordCollection<Holiday, Schedule> {
-  schedule(): Schedule | null {
-    return this.parent;
-  }
-
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
-  }
-
+/** A schedule's holidays. */
+export class Holidays extends ScheduleCollection<Holiday> {
+  /** A new holiday of this collection, not added. */
   create(): Holiday {
     return new Holiday(this);
-  }
-
-  normalizeID(id: unknown): RecordID {
-    return toInteger(id);
   }
 
   /**
@@ -45,12 +32,14 @@ export class Holidays extends RecordCollection<Holiday, Schedule> {
     if (keepSorted) this.sortByDate();
   }
 
+  /** The holiday on the date, or none; the list is kept in date order. */
   getByDate(date: CalendarDate): Holiday | null {
     const value = date.getJulianDay();
     const index = lowerBoundBy(this.items, value, day);
     return index < this.items.length && day(this.items[index]) === value ? this.items[index] : null;
   }
 
+  /** Whether a holiday falls on the date. */
   isHoliday(date: CalendarDate): boolean {
     return this.getByDate(date) !== null;
   }

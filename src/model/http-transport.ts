@@ -45,6 +45,7 @@ export interface HttpExchange {
   completed(): boolean;
 }
 
+/** What the activity report tells: a request started, or the last running one stopped. */
 export type ActivityEvent = 'start' | 'stop';
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;

@@ -1,6 +1,8 @@
 // Small helpers for reading the server's JSON records and writing request bodies.
 
+/** A value that JSON can carry. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+/** A JSON object as built for a request body; an undefined value is left out. */
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
 }
@@ -20,11 +22,13 @@ export function toInteger(value: unknown): number {
   return NaN;
 }
 
+/** A text from any value; null and absent become the empty text. */
 export function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** True for `true`, 1, "1" and "true"; false for anything else. */
 export function toBoolean(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }

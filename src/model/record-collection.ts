@@ -1,10 +1,18 @@
 // What every collection of records shares: the list, lookups by id, removal and the merge hooks.
 import type { MergeableRecord, MergeTarget, RecordID } from './change-set';
 
+/** A list of records of one kind under a parent (a schedule, or the data model for the schedules). */
 export abstract class RecordCollection<R extends MergeableRecord, P> implements MergeTarget<R> {
   parent: P | null = null;
+  /** The records in the collection's order; screens hold this very list. */
   items: R[] = [];
+  /**
+   * Records by id, for collections whose ids are looked up often (a subclass
+   * sets a map); the record added last for an id is the one found.
+   */
+  protected readonly byID: Map<RecordID, R> | null = null;
 
+  /** Sets the parent; returns the collection. */
   init(parent: P): this {
     this.parent = parent;
     return this;
@@ -21,12 +29,14 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
     const list = Array.isArray(records) ? records : [records];
     for (const record of list) {
       this.items.push(record);
-      this.indexRecord(record);
+      this.byID?.set(record.id, record);
     }
   }
 
+  /** The record with the id, or none. */
   getByID(id: unknown): R | null {
     const key = this.normalizeID(id);
+    if (this.byID) return this.byID.get(key) ?? null;
     return this.items.find((record) => record.id === key) ?? null;
   }
 
@@ -36,7 +46,7 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
     const index = this.items.findIndex((record) => record.id === key);
     if (index < 0) return;
     const [record] = this.items.splice(index, 1);
-    this.unindexRecord(record);
+    this.unindex(record);
   }
 
   /** Removes the first record of each id, in one pass when there are many. */
@@ -55,7 +65,7 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
       const left = pending.get(record.id);
       if (left) {
         pending.set(record.id, left - 1);
-        this.unindexRecord(record);
+        this.unindex(record);
       } else {
         this.items[kept++] = record;
       }
@@ -63,6 +73,7 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
     this.items.length = kept;
   }
 
+  /** How many records the collection holds. */
   count(): number {
     return this.items.length;
   }
@@ -72,11 +83,13 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
     return this.items.slice();
   }
 
+  /** Removes every record; the list stays the same object. */
   clear(): void {
     this.items.length = 0;
+    this.byID?.clear();
   }
 
-  protected indexRecord(_record: R): void {}
-
-  protected unindexRecord(_record: R): void {}
+  private unindex(record: R): void {
+    if (this.byID?.get(record.id) === record) this.byID.delete(record.id);
+  }
 }

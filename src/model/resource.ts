@@ -1,10 +1,28 @@
 // One resource of a schedule: a row of the timeline.
-import { has, toBoolean, toInteger, toText, withoutNulls, type JsonObject, type JsonRecord } from './json';
+import { toBoolean, toInteger, toText, type JsonObject, type JsonRecord } from './json';
 import type { DataModel } from './data-model';
+import { RecordFields } from './record-fields';
 import type { Resources } from './resources';
 import type { Schedule } from './schedule';
-import { textSortValue, unhandledSortProperty, type SortValue } from './sort-values';
+import { textSortValue, type SortValue } from './sort-values';
 
+/** A resource's wire fields, in the order of its request body. */
+export const resourceFields: RecordFields<Resource> = new RecordFields<Resource>([
+  { key: 'id', read: (r, { id: v }) => { if (v !== undefined) r.id = toInteger(v); }, sort: 'id', sortValue: (r) => r.id ?? 0 },
+  { key: 'name', read: (r, { name: v }) => { if (v !== undefined) r.name = toText(v); }, write: (r) => r.name, sort: 'name', sortValue: (r) => textSortValue(r.name) },
+  { key: 'description', read: (r, { description: v }) => { if (v !== undefined) r.description = toText(v); }, write: (r) => r.description, sort: 'description', sortValue: (r) => textSortValue(r.description) },
+  { key: 'note', read: (r, { note: v }) => { if (v !== undefined) r.note = toText(v); }, write: (r) => r.note, sort: 'note', sortValue: (r) => textSortValue(r.note) },
+  { key: 'color_fg', read: (r, { color_fg: v }) => { if (v !== undefined) r.textColor = toText(v); }, write: (r) => r.textColor },
+  { key: 'color_bk', read: (r, { color_bk: v }) => { if (v !== undefined) r.backgroundColor = toText(v); }, write: (r) => r.backgroundColor },
+  { key: 'color_schedule', read: (r, { color_schedule: v }) => { if (v !== undefined) r.scheduleColor = toText(v); }, write: (r) => r.scheduleColor },
+  { key: 'text_bold', read: (r, { text_bold: v }) => { if (v !== undefined) r.boldText = toBoolean(v); }, write: (r) => r.boldText },
+  { key: 'link', read: (r, { link: v }) => { if (v !== undefined) r.link = toText(v); }, write: (r) => r.link },
+  { key: 'link_title', read: (r, { link_title: v }) => { if (v !== undefined) r.linkTitle = toText(v); }, write: (r) => r.linkTitle },
+  { key: 'custom_1', read: (r, { custom_1: v }) => { if (v !== undefined) r.custom1 = toText(v); }, write: (r) => r.custom1 },
+  { key: 'custom_2', read: (r, { custom_2: v }) => { if (v !== undefined) r.custom2 = toText(v); }, write: (r) => r.custom2 },
+]);
+
+/** One resource of a schedule. */
 export class Resource {
   parent: Resources | null;
   id = 0;
@@ -27,61 +45,32 @@ export class Resource {
     this.parent = parent;
   }
 
+  /** The schedule whose resources hold it; none for a resource built apart. */
   schedule(): Schedule | null {
     return this.parent?.schedule() ?? null;
   }
 
+  /** The data model above its schedule; none for a resource built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }
 
+  /** Reads the fields the server's record carries; the others keep their values. */
   fromJSON(object: JsonRecord): this {
-    if (has(object, 'id')) this.id = toInteger(object.id);
-    if (has(object, 'name')) this.name = toText(object.name);
-    if (has(object, 'description')) this.description = toText(object.description);
-    if (has(object, 'note')) this.note = toText(object.note);
-    if (has(object, 'color_fg')) this.textColor = toText(object.color_fg);
-    if (has(object, 'color_bk')) this.backgroundColor = toText(object.color_bk);
-    if (has(object, 'color_schedule')) this.scheduleColor = toText(object.color_schedule);
-    if (has(object, 'text_bold')) this.boldText = toBoolean(object.text_bold);
-    if (has(object, 'link')) this.link = toText(object.link);
-    if (has(object, 'link_title')) this.linkTitle = toText(object.link_title);
-    if (has(object, 'custom_1')) this.custom1 = toText(object.custom_1);
-    if (has(object, 'custom_2')) this.custom2 = toText(object.custom_2);
-    return this;
+    return resourceFields.read(this, object);
   }
 
+  /** The request body: every field but the id, a null one left out (a patch). */
   toJSON(): JsonObject {
-    return withoutNulls([
-      ['name', this.name],
-      ['description', this.description],
-      ['note', this.note],
-      ['color_fg', this.textColor],
-      ['color_bk', this.backgroundColor],
-      ['color_schedule', this.scheduleColor],
-      ['text_bold', this.boldText],
-      ['link', this.link],
-      ['link_title', this.linkTitle],
-      ['custom_1', this.custom1],
-      ['custom_2', this.custom2],
-    ]);
+    return resourceFields.write(this);
   }
 
+  /** The value `sortBy` orders by for the list's column `property`. */
   sortValue(property: string): SortValue {
-    switch (property) {
-      case 'id':
-        return this.id ?? 0;
-      case 'name':
-        return textSortValue(this.name);
-      case 'description':
-        return textSortValue(this.description);
-      case 'note':
-        return textSortValue(this.note);
-      default:
-        throw unhandledSortProperty(property);
-    }
+    return resourceFields.sortValue(this, property);
   }
 
+  /** The name, as lists and pickers show the resource. */
   toString(): string {
     return this.name ?? '';
   }

@@ -1,36 +1,20 @@
 // A schedule's resources, indexed by id, with the resource filter's selection.
 import { mergePart, type ChangeSet, type RecordID } from './change-set';
-import type { DataModel } from './data-model';
-import { toInteger } from './json';
-import { RecordCollection } from './record-collection';
 import { Resource } from './resource';
-import type { Schedule } from './schedule';
+import { ScheduleCollection } from './schedule-collection';
 
-export class Resources extends RecordCollection<Resource, Schedule> {
-  resourcesByID = new Map<string, Resource>();
+/** A schedule's resources. */
+export class Resources extends ScheduleCollection<Resource> {
+  protected override readonly byID = new Map<RecordID, Resource>();
   /** The resources chosen in the resource filter of the schedule's screens. */
   filterSelection: Resource[] = [];
 
-  schedule(): Schedule | null {
-    return this.parent;
-  }
-
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
-  }
-
+  /** A new resource of this collection, not added. */
   create(): Resource {
     return new Resource(this);
   }
 
-  normalizeID(id: unknown): RecordID {
-    return toInteger(id);
-  }
-
-  override getByID(id: unknown): Resource | null {
-    return this.resourcesByID.get(String(toInteger(id))) ?? null;
-  }
-
+  /** The first resource with exactly this name. */
   getByName(name: string): Resource | null {
     return this.items.find((resource) => resource.name === name) ?? null;
   }
@@ -46,7 +30,6 @@ export class Resources extends RecordCollection<Resource, Schedule> {
 
   override clear(): void {
     super.clear();
-    this.resourcesByID.clear();
     this.filterSelection = [];
   }
 
@@ -59,14 +42,5 @@ export class Resources extends RecordCollection<Resource, Schedule> {
     this.filterSelection = selected
       .map((id) => this.getByID(id))
       .filter((resource): resource is Resource => resource !== null);
-  }
-
-  protected override indexRecord(record: Resource): void {
-    this.resourcesByID.set(String(record.id), record);
-  }
-
-  protected override unindexRecord(record: Resource): void {
-    const key = String(record.id);
-    if (this.resourcesByID.get(key) === record) this.resourcesByID.delete(key);
   }
 }

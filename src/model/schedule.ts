@@ -10,15 +10,84 @@ import { Collaborators } from './collaborators';
 import type { DataModel } from './data-model';
 import { DataScope, type DataChangeParameters } from './data-scope';
 import { Holidays } from './holidays';
-import { has, toInteger, toText, withoutNulls, type JsonObject, type JsonRecord } from './json';
+import { has, toInteger, toText, type JsonObject, type JsonRecord } from './json';
+import { RecordFields } from './record-fields';
 import { Resources } from './resources';
 import type { Schedules } from './schedules';
-import { textSortValue, unhandledSortProperty, type SortValue } from './sort-values';
-import { User } from './user';
+import { textSortValue, type SortValue } from './sort-values';
+import { User, userFields } from './user';
 import { userRoleText } from './user-role';
 import { readDateTime, readTime, writeTime } from './wire-values';
 import { WorkingTime } from './working-time';
 
+// A limit the server sends only replaces the default when it is a number.
+function readLimit(value: unknown, current: number): number {
+  const limit = toInteger(value);
+  return Number.isNaN(limit) ? current : limit;
+}
+
+const ownerFields = userFields.select(['id', 'email', 'firstname', 'lastname']);
+
+/** A schedule's wire fields, in the order of its request body. */
+export const scheduleFields: RecordFields<Schedule> = new RecordFields<Schedule>(
+  [
+    { key: 'id', read: (s, { id: v }) => { if (v !== undefined) s.id = toText(v); }, sort: 'id', sortValue: (s) => textSortValue(s.id) },
+    {
+      key: 'data_updated_at_ut',
+      read: (s, { data_updated_at_ut: v }) => { if (v !== undefined) s.lastDataUpdateAt = readDateTime(v); },
+      sort: 'modified',
+      sortValue: (s) => (s.lastDataUpdateAt ? s.lastDataUpdateAt.valueOf() : 0),
+    },
+    { key: 'name', read: (s, { name: v }) => { if (v !== undefined) s.name = toText(v); }, write: (s) => s.name, sort: 'name', sortValue: (s) => textSortValue(s.name) },
+    {
+      key: 'working_days',
+      read: (s, { working_days: v }) => {
+        if (v === undefined) return;
+        const days = [false, false, false, false, false, false, false];
+        for (const name of Array.isArray(v) ? v : []) {
+          const index = API.weekdays.indexOf(toText(name));
+          if (index >= 0) days[index] = true;
+        }
+        s.workingDays = days;
+      },
+      write: ({ workingDays: days }) => (days ? API.weekdays.filter((_, index) => days[index]) : null),
+    },
+    { key: 'working_day_start', read: (s, { working_day_start: v }) => { if (v !== undefined) s.workingDayStart = readTime(v); }, write: (s) => writeTime(s.workingDayStart) },
+    { key: 'working_day_end', read: (s, { working_day_end: v }) => { if (v !== undefined) s.workingDayEnd = readTime(v); }, write: (s) => writeTime(s.workingDayEnd) },
+    { key: 'week_numbering_system', read: (s, { week_numbering_system: v }) => { if (v !== undefined) s.weekNumberingSystem = toText(v); }, write: (s) => s.weekNumberingSystem },
+    { key: 'note', read: (s, { note: v }) => { if (v !== undefined) s.note = toText(v); }, write: (s) => s.note },
+    { key: 'link', read: (s, { link: v }) => { if (v !== undefined) s.link = toText(v); }, write: (s) => s.link },
+    { key: 'link_title', read: (s, { link_title: v }) => { if (v !== undefined) s.linkTitle = toText(v); }, write: (s) => s.linkTitle },
+    { key: 'resource_link', read: (s, { resource_link: v }) => { if (v !== undefined) s.resourceLink = toText(v); }, write: (s) => s.resourceLink },
+    { key: 'resource_link_title', read: (s, { resource_link_title: v }) => { if (v !== undefined) s.resourceLinkTitle = toText(v); }, write: (s) => s.resourceLinkTitle },
+    { key: 'booking_link', read: (s, { booking_link: v }) => { if (v !== undefined) s.bookingLink = toText(v); }, write: (s) => s.bookingLink },
+    { key: 'booking_link_title', read: (s, { booking_link_title: v }) => { if (v !== undefined) s.bookingLinkTitle = toText(v); }, write: (s) => s.bookingLinkTitle },
+    { key: 'resource_custom_1_name', read: (s, { resource_custom_1_name: v }) => { if (v !== undefined) s.resourceCustom1Name = toText(v); }, write: (s) => s.resourceCustom1Name },
+    { key: 'resource_custom_2_name', read: (s, { resource_custom_2_name: v }) => { if (v !== undefined) s.resourceCustom2Name = toText(v); }, write: (s) => s.resourceCustom2Name },
+    { key: 'booking_custom_1_name', read: (s, { booking_custom_1_name: v }) => { if (v !== undefined) s.bookingCustom1Name = toText(v); }, write: (s) => s.bookingCustom1Name },
+    { key: 'booking_custom_2_name', read: (s, { booking_custom_2_name: v }) => { if (v !== undefined) s.bookingCustom2Name = toText(v); }, write: (s) => s.bookingCustom2Name },
+    { key: 'user_role', read: (s, { user_role: v }) => { if (v !== undefined) s.userRole = toText(v); }, sort: 'role', sortValue: (s) => userRoleText(s.userRole) },
+    // Every full record says whose entry the user has; none means none.
+    { key: 'collaborator_id', read: (s, { collaborator_id: v }) => { s.collaboratorID = toText(v); } },
+    {
+      key: 'owner',
+      read: (s, { owner: v }) => {
+        if (v && typeof v === 'object') s.owner = ownerFields.read(new User(null), v as JsonRecord);
+      },
+    },
+    { key: 'collaborators_limit', read: (s, { collaborators_limit: v }) => { if (v !== undefined) s.collaboratorsLimit = readLimit(v, s.collaboratorsLimit); } },
+    { key: 'holidays_limit', read: (s, { holidays_limit: v }) => { if (v !== undefined) s.holidaysLimit = readLimit(v, s.holidaysLimit); } },
+    { key: 'resources_limit', read: (s, { resources_limit: v }) => { if (v !== undefined) s.resourcesLimit = readLimit(v, s.resourcesLimit); } },
+    { key: 'bookings_limit', read: (s, { bookings_limit: v }) => { if (v !== undefined) s.bookingsLimit = readLimit(v, s.bookingsLimit); } },
+  ],
+  { sorts: { owner: (s) => (s.isOwner() || !s.owner ? '' : s.owner.name()) } },
+);
+
+// Every record carries the id and the update time; only a full one (with a name) the rest.
+const markerFields = scheduleFields.select(['id', 'data_updated_at_ut']);
+const settingFields = scheduleFields.without(['id', 'data_updated_at_ut']);
+
+/** One schedule the user owns or shares. */
 export class Schedule {
   parent: Schedules | null = null;
   id = '';
@@ -65,20 +134,24 @@ export class Schedule {
     else for (const container of this._dataContainer) container.init(this);
   }
 
+  /** Puts the schedule into a list and ties its four collections to it. */
   init(parent: Schedules | null): this {
     this.parent = parent;
     for (const container of this._dataContainer) container.init(this);
     return this;
   }
 
+  /** The data model above the schedules list; none for a schedule built apart. */
   data(): DataModel | null {
     return this.parent?.data() ?? null;
   }
 
+  /** Whether the user owns the schedule. */
   isOwner(): boolean {
     return this.userRole === 'owner';
   }
 
+  /** Whether the user may only look at the schedule. */
   isViewer(): boolean {
     return this.userRole === 'viewer';
   }
@@ -88,116 +161,33 @@ export class Schedule {
    * and the update time and changes nothing else.
    */
   fromJSON(object: JsonRecord): this {
-    if (has(object, 'id')) this.id = toText(object.id);
-    if (has(object, 'data_updated_at_ut')) this.lastDataUpdateAt = readDateTime(object.data_updated_at_ut);
+    markerFields.read(this, object);
     if (!has(object, 'name') || toText(object.name) === '') return this;
-
     const wasOwner = this.isOwner();
-    this.name = toText(object.name);
-    if (has(object, 'working_days')) {
-      const days = [false, false, false, false, false, false, false];
-      const names = Array.isArray(object.working_days) ? object.working_days : [];
-      for (const name of names) {
-        const index = API.weekdays.indexOf(toText(name));
-        if (index >= 0) days[index] = true;
-      }
-      this.workingDays = days;
-    }
-    if (has(object, 'working_day_start')) this.workingDayStart = readTime(object.working_day_start);
-    if (has(object, 'working_day_end')) this.workingDayEnd = readTime(object.working_day_end);
-    const texts: [string, keyof this & string][] = [
-      ['week_numbering_system', 'weekNumberingSystem'],
-      ['note', 'note'],
-      ['link', 'link'],
-      ['link_title', 'linkTitle'],
-      ['resource_link', 'resourceLink'],
-      ['resource_link_title', 'resourceLinkTitle'],
-      ['booking_link', 'bookingLink'],
-      ['booking_link_title', 'bookingLinkTitle'],
-      ['resource_custom_1_name', 'resourceCustom1Name'],
-      ['resource_custom_2_name', 'resourceCustom2Name'],
-      ['booking_custom_1_name', 'bookingCustom1Name'],
-      ['booking_custom_2_name', 'bookingCustom2Name'],
-      ['user_role', 'userRole'],
-    ];
-    for (const [key, field] of texts) {
-      if (has(object, key)) (this as Record<string, unknown>)[field] = toText(object[key]);
-    }
-    this.collaboratorID = toText(object.collaborator_id);
-
-    const owner = object.owner;
-    if (owner && typeof owner === 'object') {
-      const record = owner as JsonRecord;
-      const user = new User(null);
-      if (has(record, 'id')) user.id = toText(record.id);
-      if (has(record, 'email')) user.email = toText(record.email);
-      if (has(record, 'firstname')) user.firstname = toText(record.firstname);
-      if (has(record, 'lastname')) user.lastname = toText(record.lastname);
-      this.owner = user;
-    }
-
+    settingFields.read(this, object);
     // A former owner no longer sees the collaborators.
     if (wasOwner && !this.isOwner()) this.collaborators.clear();
-
-    const limits: [string, 'collaboratorsLimit' | 'holidaysLimit' | 'resourcesLimit' | 'bookingsLimit'][] = [
-      ['collaborators_limit', 'collaboratorsLimit'],
-      ['holidays_limit', 'holidaysLimit'],
-      ['resources_limit', 'resourcesLimit'],
-      ['bookings_limit', 'bookingsLimit'],
-    ];
-    for (const [key, field] of limits) {
-      if (!has(object, key)) continue;
-      const value = toInteger(object[key]);
-      if (!Number.isNaN(value)) this[field] = value;
-    }
     return this;
   }
 
+  /** The request body of a create or a settings change; a null field is left out. */
   toJSON(): JsonObject {
-    const days = this.workingDays;
-    return withoutNulls([
-      ['name', this.name],
-      ['working_days', days ? API.weekdays.filter((_, index) => days[index]) : null],
-      ['working_day_start', writeTime(this.workingDayStart)],
-      ['working_day_end', writeTime(this.workingDayEnd)],
-      ['week_numbering_system', this.weekNumberingSystem],
-      ['note', this.note],
-      ['link', this.link],
-      ['link_title', this.linkTitle],
-      ['resource_link', this.resourceLink],
-      ['resource_link_title', this.resourceLinkTitle],
-      ['booking_link', this.bookingLink],
-      ['booking_link_title', this.bookingLinkTitle],
-      ['resource_custom_1_name', this.resourceCustom1Name],
-      ['resource_custom_2_name', this.resourceCustom2Name],
-      ['booking_custom_1_name', this.bookingCustom1Name],
-      ['booking_custom_2_name', this.bookingCustom2Name],
-    ]);
+    return scheduleFields.write(this);
   }
 
+  /** The value `sortBy` orders by for the list's column `property`. */
   sortValue(property: string): SortValue {
-    switch (property) {
-      case 'id':
-        return textSortValue(this.id);
-      case 'name':
-        return textSortValue(this.name);
-      case 'role':
-        return userRoleText(this.userRole);
-      case 'owner':
-        return this.isOwner() || !this.owner ? '' : this.owner.name();
-      case 'modified':
-        return this.lastDataUpdateAt ? this.lastDataUpdateAt.valueOf() : 0;
-      default:
-        throw unhandledSortProperty(property);
-    }
+    return scheduleFields.sortValue(this, property);
   }
 
   // Data scope
 
+  /** The marker of the last merged change set of the schedule's scope, or none before the first. */
   getLastUpdate(): string | null {
     return this.lastUpdate;
   }
 
+  /** The query parameters that ask for the schedule's changes since the last merge. */
   dataChangeParameters(): DataChangeParameters {
     const parameters: DataChangeParameters = { dc_scope: DataScope.schedule, dc_sid: this.id };
     if (this.lastUpdate !== null) parameters.dc_nt = this.lastUpdate;
@@ -227,14 +217,17 @@ export class Schedule {
 
   // Working time
 
+  /** The working minutes of one working day, from the working start to the working end. */
   workingMinutesPerDay(): number {
     return WorkingTime.workingMinutesPerDay(this);
   }
 
+  /** The weekdays (0 = Monday) that are not working days, ascending. */
   nonWorkingWeekdays(): number[] {
     return WorkingTime.nonWorkingWeekdays(this);
   }
 
+  /** Whether the date is a working weekday and no holiday. */
   isWorkingDay(date: CalendarDate): boolean {
     return WorkingTime.isWorkingDay(this, date);
   }
@@ -244,10 +237,12 @@ export class Schedule {
     return WorkingTime.nextWorkingDay(this, date);
   }
 
+  /** The working minutes from one date-time to a later one; 0 when `to` is not later. */
   workingMinutesBetween(from: DateTime, to: DateTime): number {
     return WorkingTime.workingMinutesBetween(this, from, to);
   }
 
+  /** The date-time that lies the given working minutes after `start`. */
   addWorkingMinutes(start: DateTime, minutes: number): DateTime {
     return WorkingTime.addWorkingMinutes(this, start, minutes);
   }

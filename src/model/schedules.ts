@@ -6,6 +6,7 @@ import { toText } from './json';
 import { RecordCollection } from './record-collection';
 import { Schedule } from './schedule';
 
+/** The user's schedules, with the markers of the last merged change set of the schedules list. */
 export class Schedules extends RecordCollection<Schedule, DataModel> {
   lastUpdate: string | null = null;
   lastUpdateTimezone: string | null = null;
@@ -15,14 +16,17 @@ export class Schedules extends RecordCollection<Schedule, DataModel> {
     this.parent = parent;
   }
 
+  /** The data model that holds the list. */
   data(): DataModel | null {
     return this.parent;
   }
 
+  /** A new schedule of this list, not added. */
   create(): Schedule {
     return new Schedule().init(this);
   }
 
+  /** Schedule ids are texts. */
   normalizeID(id: unknown): RecordID {
     return toText(id);
   }
@@ -43,10 +47,12 @@ export class Schedules extends RecordCollection<Schedule, DataModel> {
     this.lastUpdateTimezone = null;
   }
 
+  /** The marker of the last merged change set, or none before the first. */
   getLastUpdate(): string | null {
     return this.lastUpdate;
   }
 
+  /** The query parameters that ask for the schedules list's changes since the last merge. */
   dataChangeParameters(): DataChangeParameters {
     const parameters: DataChangeParameters = { dc_scope: DataScope.schedules };
     if (this.lastUpdate !== null) parameters.dc_nt = this.lastUpdate;

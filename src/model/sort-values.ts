@@ -1,6 +1,7 @@
 /** A value by which `sortBy` orders records: texts by collation, numbers by value. */
 export type SortValue = string | number;
 
+/** The fault of a record asked for a sort value of a column it does not have. */
 export function unhandledSortProperty(property: string): Error {
   return new Error('Unhandled sort property: ' + property);
 }

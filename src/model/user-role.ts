@@ -1,8 +1,10 @@
 // A signed-in user's or a collaborator's role in a schedule.
 import { Localization } from '../common/localization';
 
+/** A user's role in a schedule, from most rights to fewest. */
 export type UserRole = 'owner' | 'editor' | 'viewer';
 
+/** The roles the client knows, from owner to viewer. */
 export const userRoles: readonly UserRole[] = ['owner', 'editor', 'viewer'];
 
 /** The role's display text; a role the client does not know (or none) is shown as it came. */

@@ -1,8 +1,33 @@
 // The signed-in user; also the owner of a schedule and the person behind a registered collaborator.
 import { API } from './api';
 import type { DataModel } from './data-model';
-import { has, toBoolean, toInteger, toText, withoutNulls, type JsonObject, type JsonRecord } from './json';
+import { toBoolean, toInteger, toText, type JsonObject, type JsonRecord } from './json';
+import { RecordFields } from './record-fields';
 
+/** A user's wire fields, in the order of its request body. */
+export const userFields: RecordFields<User> = new RecordFields<User>([
+  { key: 'id', read: (u, { id: v }) => { if (v !== undefined) u.id = toText(v); } },
+  { key: 'email', read: (u, { email: v }) => { if (v !== undefined) u.email = toText(v); }, write: (u) => u.email },
+  { key: 'firstname', read: (u, { firstname: v }) => { if (v !== undefined) u.firstname = toText(v); }, write: (u) => u.firstname },
+  { key: 'lastname', read: (u, { lastname: v }) => { if (v !== undefined) u.lastname = toText(v); }, write: (u) => u.lastname },
+  { key: 'allow_collaboration', read: (u, { allow_collaboration: v }) => { if (v !== undefined) u.allowCollaboration = toBoolean(v); }, write: (u) => u.allowCollaboration },
+  { key: 'schedules_limit', read: (u, { schedules_limit: v }) => { if (v !== undefined) u.schedulesLimit = toInteger(v) || 0; } },
+  { key: 'date_format', read: (u, { date_format: v }) => { if (v !== undefined) u.dateFormat = toText(v); }, write: (u) => u.dateFormat },
+  { key: 'time_format', read: (u, { time_format: v }) => { if (v !== undefined) u.timeFormat = toText(v); }, write: (u) => u.timeFormat },
+  {
+    key: 'first_day_of_week',
+    // An unknown name keeps the index -1, which writes back as no value.
+    read: (u, { first_day_of_week: v }) => { if (v !== undefined) u.firstDayOfWeek = API.weekdays.indexOf(toText(v)); },
+    write: ({ firstDayOfWeek: day }) => (day === null || day === undefined ? null : (API.weekdays[day] ?? null)),
+  },
+  { key: 'timezone', read: (u, { timezone: v }) => { if (v !== undefined) u.timezone = toText(v); }, write: (u) => u.timezone },
+  { key: 'profile_completed', read: (u, { profile_completed: v }) => { if (v !== undefined) u.profileCompleted = toBoolean(v); }, write: (u) => u.profileCompleted },
+  { key: 'password', write: (u) => u.password },
+  { key: 'new_password', write: (u) => u.newPassword },
+  { key: 'language_tag', read: (u, { language_tag: v }) => { if (v !== undefined) u.languageTag = toText(v); }, write: (u) => u.languageTag },
+]);
+
+/** How `User.name` puts the name together. */
 export interface UserNameOptions {
   /** First name first ("Ann Lee") instead of "Lee, Ann". */
   firstLast?: boolean;
@@ -10,6 +35,7 @@ export interface UserNameOptions {
   includeEmail?: boolean;
 }
 
+/** A person with an account: the signed-in user, a schedule's owner, a registered collaborator. */
 export class User {
   parent: DataModel | null;
   id = '';
@@ -36,43 +62,19 @@ export class User {
     this.parent = parent;
   }
 
+  /** The data model that holds the user; none for a user built apart. */
   data(): DataModel | null {
     return this.parent;
   }
 
+  /** Reads the fields the server's record carries; the others keep their values. */
   fromJSON(object: JsonRecord): this {
-    if (has(object, 'id')) this.id = toText(object.id);
-    if (has(object, 'email')) this.email = toText(object.email);
-    if (has(object, 'firstname')) this.firstname = toText(object.firstname);
-    if (has(object, 'lastname')) this.lastname = toText(object.lastname);
-    if (has(object, 'allow_collaboration')) this.allowCollaboration = toBoolean(object.allow_collaboration);
-    if (has(object, 'schedules_limit')) this.schedulesLimit = toInteger(object.schedules_limit) || 0;
-    if (has(object, 'language_tag')) this.languageTag = toText(object.language_tag);
-    if (has(object, 'date_format')) this.dateFormat = toText(object.date_format);
-    if (has(object, 'time_format')) this.timeFormat = toText(object.time_format);
-    // An unknown name keeps the index -1, which writes back as no value.
-    if (has(object, 'first_day_of_week')) this.firstDayOfWeek = API.weekdays.indexOf(toText(object.first_day_of_week));
-    if (has(object, 'timezone')) this.timezone = toText(object.timezone);
-    if (has(object, 'profile_completed')) this.profileCompleted = toBoolean(object.profile_completed);
-    return this;
+    return userFields.read(this, object);
   }
 
+  /** The request body of a profile or settings change; a null field is left out. */
   toJSON(): JsonObject {
-    const day = this.firstDayOfWeek;
-    return withoutNulls([
-      ['email', this.email],
-      ['firstname', this.firstname],
-      ['lastname', this.lastname],
-      ['allow_collaboration', this.allowCollaboration],
-      ['date_format', this.dateFormat],
-      ['time_format', this.timeFormat],
-      ['first_day_of_week', day === null || day === undefined ? null : (API.weekdays[day] ?? null)],
-      ['timezone', this.timezone],
-      ['profile_completed', this.profileCompleted],
-      ['password', this.password],
-      ['new_password', this.newPassword],
-      ['language_tag', this.languageTag],
-    ]);
+    return userFields.write(this);
   }
 
   /** The display name; the e-mail address alone when neither name is known. */

@@ -4,6 +4,7 @@ import { DateTime } from '../common/date-time';
 import { TimeOfDay } from '../common/time-of-day';
 import { API } from './api';
 
+/** A date from "Y-m-d"; an invalid date when the value is not one. */
 export function readDate(value: unknown): CalendarDate {
   return new CalendarDate(String(value ?? ''), API.dateFormat);
 }
@@ -45,18 +46,22 @@ function wireDateTime(text: string): { date: CalendarDate; minuteOfDay: number }
   return date.isValid() ? { date, minuteOfDay: hours * 60 + minutes } : null;
 }
 
+/** A time of day from "H:i". */
 export function readTime(value: unknown): TimeOfDay {
   return new TimeOfDay(String(value ?? ''));
 }
 
+/** The date as "Y-m-d"; none for no date. */
 export function writeDate(date: CalendarDate | null | undefined): string | null {
   return date ? date.toString(API.dateFormat) : null;
 }
 
+/** The date-time as "Y-m-d H:i"; none for no date-time. */
 export function writeDateTime(dateTime: DateTime | null | undefined): string | null {
   return dateTime ? dateTime.toString(API.dateTimeFormat) : null;
 }
 
+/** The time as "H:i"; none for no time. */
 export function writeTime(time: TimeOfDay | null | undefined): string | null {
   return time ? time.toString(API.timeFormat) : null;
 }

@@ -14,6 +14,7 @@ export interface WorkingTimeSource {
 
 const minutesPerDay = 1440;
 
+/** The working-time arithmetic of a schedule: working days, holidays and the daily working hours. */
 export const WorkingTime = {
   /** The working start S in minutes of the day. */
   start(schedule: WorkingTimeSource): number {
@@ -25,6 +26,7 @@ export const WorkingTime = {
     return schedule.workingDayEnd.getMinuteOfDay() || minutesPerDay;
   },
 
+  /** The working minutes of one working day; 0 when the end is not after the start. */
   workingMinutesPerDay(schedule: WorkingTimeSource): number {
     return Math.max(0, WorkingTime.end(schedule) - WorkingTime.start(schedule));
   },
@@ -36,6 +38,7 @@ export const WorkingTime = {
     return days;
   },
 
+  /** Whether the date is a working weekday and no holiday. */
   isWorkingDay(schedule: WorkingTimeSource, date: CalendarDate): boolean {
     return !!schedule.workingDays[date.getWeekDay()] && !schedule.holidays.isHoliday(date);
   },

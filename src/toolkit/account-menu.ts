@@ -1,4 +1,5 @@
 // A menu with the signed-in user's name and e-mail address at its top.
+import { el, icon } from './dom-builder';
 import { setShown } from './element-geometry';
 import { Menu } from './menu';
 
@@ -9,6 +10,7 @@ export interface AccountUser {
   email: string;
 }
 
+/** The account menu: a header with the user's name and e-mail above the menu's items. */
 export class AccountMenu extends Menu {
   constructor() {
     super();
@@ -16,23 +18,16 @@ export class AccountMenu extends Menu {
 
   /** Builds the header block (name row, e-mail row, separator) at the top of the menu. */
   addAccountHeader(): HTMLElement {
-    const header = document.createElement('div');
-    header.className = 'account-header';
-    const nameRow = document.createElement('div');
-    nameRow.className = 'menu-row account-name-row';
-    const icon = document.createElement('i');
-    icon.className = 'icon-user';
-    icon.setAttribute('aria-hidden', 'true');
-    nameRow.append(icon, document.createElement('span'));
-    const emailRow = document.createElement('div');
-    emailRow.className = 'menu-row account-email-row';
-    emailRow.appendChild(document.createElement('span'));
-    header.append(nameRow, emailRow);
+    const header = el('div', { class: 'account-header' }, [
+      el('div', { class: 'menu-row account-name-row' }, [icon('icon-user'), el('span')]),
+      el('div', { class: 'menu-row account-email-row' }, el('span')),
+    ]);
     this.addSeparator(header);
     this.popupElement!.prepend(header);
     return header;
   }
 
+  /** Writes the user's name (its row hidden when empty) and e-mail into the header and shows the rows meant for a signed-in user. */
   showUser(user: AccountUser): void {
     const element = this.popupElement!;
     const nameRow = element.querySelector<HTMLElement>('.account-name-row');

@@ -12,6 +12,7 @@ import './pickers.css';
 
 const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
+/** Picks a colour from the grid, or as a typed hex code; answers the colour as "#RRGGBB". */
 export class ColorPickerDialog extends Dialog<string> {
   override overlayClass = 'popup-overlay';
   colorPickerContainer: HTMLElement | null = null;
@@ -27,6 +28,7 @@ export class ColorPickerDialog extends Dialog<string> {
     super.onClosed();
   }
 
+  /** Builds the hidden frame with the grid's place and the typed-code panel, and adds it to the page. */
   buildDialogElement(): void {
     const id = Util.uniqueID.get('color-picker-dialog');
     const root = frame('dialog-frame color-picker-dialog', id);
@@ -76,6 +78,7 @@ export class ColorPickerDialog extends Dialog<string> {
     return !!this.colorInputPanel && !this.colorInputPanel.hasAttribute('hidden');
   }
 
+  /** Moves the colour between `color` and the grid or the typed code, whichever is shown. */
   exchangePickedColor(save: boolean): void {
     if (this.typedMode()) {
       const input = this.colorInput!;
@@ -93,6 +96,7 @@ export class ColorPickerDialog extends Dialog<string> {
     }
   }
 
+  /** A box was picked: the text-input box switches to the typed code, a colour accepts. */
   onColorPicked(pick: ColorPick): void {
     if (pick === 'input') {
       this.switchToTypedInput();

@@ -4,12 +4,14 @@
 import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
-import { element, icon } from './dialog-builder';
+import { element } from './dialog-builder';
+import { el, icon } from './dom-builder';
 import './pickers.css';
 
 /** The grid's width in boxes, as the style sheet lays it out. */
 export const COLOR_GRID_COLUMNS = 6;
 
+/** The grid's colours, row by row. */
 export const DEFAULT_PALETTE: readonly string[] = Object.freeze([
   '#000000', '#FFFFFF', '#FF8080', '#FF0000', '#DCDCDC', '#804040',
   '#696969', '#800000', '#EA8466', '#FF8000', '#D3B27D', '#FABE47',
@@ -21,8 +23,10 @@ export const DEFAULT_PALETTE: readonly string[] = Object.freeze([
 
 const MAX_WIDTH = 275;
 
+/** A picked colour as "#RRGGBB", or "input" for the text-input box. */
 export type ColorPick = string;
 
+/** A grid of colour boxes in a container, moved through with the arrow keys. */
 export class ColorPicker {
   containerElement: HTMLElement;
   colorPickerElement: HTMLElement | null = null;
@@ -40,6 +44,7 @@ export class ColorPicker {
     this.containerElement = container;
   }
 
+  /** Builds the grid in the container, marks the selected colour and binds the events. */
   init(): this {
     this.palette = this.defaultPalette.slice();
     this.buildElements();
@@ -53,6 +58,7 @@ export class ColorPicker {
     return this.allowTextInput ? this.palette.length - 1 : this.palette.length;
   }
 
+  /** Builds the grid in the container, as wide as the container up to 275 pixels. */
   buildElements(): void {
     const container = this.containerElement;
     const root = element('div', 'color-picker');
@@ -60,26 +66,20 @@ export class ColorPicker {
     root.tabIndex = 0;
     const available = container.clientWidth;
     root.style.width = `${available > 0 && available < MAX_WIDTH ? available : MAX_WIDTH}px`;
-    const grid = element('div', 'color-grid');
-    grid.setAttribute('role', 'grid');
     this.colorBoxes = [];
     for (let i = 0; i < this.colorBoxCount(); i++) {
-      const box = element('div', 'color-box');
+      const box = el('div', { class: 'color-box', role: 'gridcell', 'aria-label': this.palette[i]! });
       box.style.backgroundColor = this.palette[i]!;
-      box.setAttribute('role', 'gridcell');
-      box.setAttribute('aria-label', this.palette[i]!);
       this.colorBoxes.push(box);
     }
     this.textInputBox = null;
     if (this.allowTextInput) {
-      const box = element('div', 'color-box text-input-box');
-      box.title = Localization.getString('component.color_picker.text_input_tooltip');
-      box.setAttribute('role', 'gridcell');
-      box.appendChild(icon('icon-keyboard'));
+      const title = Localization.getString('component.color_picker.text_input_tooltip');
+      const box = el('div', { class: 'color-box text-input-box', title, role: 'gridcell' }, icon('icon-keyboard'));
       this.textInputBox = box;
       this.colorBoxes.push(box);
     }
-    grid.append(...this.colorBoxes);
+    const grid = el('div', { class: 'color-grid', role: 'grid' }, this.colorBoxes);
     root.appendChild(grid);
     container.appendChild(root);
     this.colorPickerElement = root;
@@ -113,6 +113,7 @@ export class ColorPicker {
     return this;
   }
 
+  /** Marks the colour's box; a colour not in the palette replaces the last colour box. Tells `onSelect` unless `notify` is false. */
   selectColor(color: string, notify = true): this {
     const hex = Util.colorToHex(String(color).trim());
     const count = this.colorBoxCount();
@@ -132,6 +133,7 @@ export class ColorPicker {
     return this;
   }
 
+  /** Marks the text-input box in place of a colour. */
   markTextInputBox(): void {
     this.mark(this.textInputBox);
   }
@@ -148,6 +150,7 @@ export class ColorPicker {
     return this.colorBoxes.findIndex((box) => box.classList.contains('selected'));
   }
 
+  /** Handles a click on a box: the text-input box asks for typed input, a colour box selects its colour. */
   onColorBoxClick(box: HTMLElement): void {
     if (box === this.textInputBox) {
       this.markTextInputBox();

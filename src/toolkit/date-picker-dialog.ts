@@ -24,8 +24,10 @@ function isSchedule(value: unknown): value is ScheduleLike {
   return typeof owner?.data === 'function' && (owner.data() as unknown) !== owner;
 }
 
+/** A picked date, or the start and end of a picked period. */
 export type DatePickerResult = CalendarDate | CalendarDate[];
 
+/** Picks a date (or a period) from the calendar, or as a typed date in the user's date format. */
 export class DatePickerDialog extends Dialog<DatePickerResult> {
   override overlayClass = 'popup-overlay';
   override _schedule: ScheduleLike | null = null;
@@ -59,6 +61,7 @@ export class DatePickerDialog extends Dialog<DatePickerResult> {
     super.onClosed();
   }
 
+  /** Builds the hidden frame with the calendar's place and the typed-date panel, and adds it to the page. */
   buildDialogElement(): void {
     const id = Util.uniqueID.get('date-picker-dialog');
     const root = frame('dialog-frame date-picker-dialog', id);
@@ -117,6 +120,7 @@ export class DatePickerDialog extends Dialog<DatePickerResult> {
     return !!this.dateInputPanel && !this.dateInputPanel.hasAttribute('hidden');
   }
 
+  /** Moves the date between `date` and the calendar or the typed date, whichever is shown. */
   exchangePickedDate(save: boolean): void {
     const format = this.dateFormat();
     if (this.typedMode()) {
@@ -135,6 +139,7 @@ export class DatePickerDialog extends Dialog<DatePickerResult> {
     }
   }
 
+  /** The calendar's pick: cancel closes, "input" switches to the typed date, a date or period accepts. */
   onDatePicked(pick: DatePick): void {
     if (pick === null) {
       this.close();

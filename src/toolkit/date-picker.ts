@@ -11,13 +11,16 @@ import { button, element } from './dialog-builder';
 import { setShown } from './element-geometry';
 import './pickers.css';
 
+/** What the calendar hands to `onSelect`: a date, a period, "input" for a typed date, or null for cancel. */
 export type DatePick = CalendarDate | [CalendarDate, CalendarDate] | 'input' | null;
 
+/** The calendar's pages. */
 export const DatePickerPage = {
   DAYS: 0,
   MONTHS: 1,
   YEARS: 2,
 } as const;
+/** One of the calendar's pages. */
 export type DatePickerPage = (typeof DatePickerPage)[keyof typeof DatePickerPage];
 
 const SATURDAY = 5;
@@ -40,6 +43,7 @@ function firstOfMonth(date: CalendarDate): CalendarDate {
   return new CalendarDate(1, month, year);
 }
 
+/** The calendar in a container: a month's days, a year's months or a decade's years. */
 export class DatePicker {
   readonly page = DatePickerPage;
   containerElement: HTMLElement;
@@ -86,6 +90,7 @@ export class DatePicker {
     this.abbreviatedWeekdayNames = [0, 1, 2, 3, 4, 5, 6].map((day) => CalendarDate.weekdayName(day, true));
   }
 
+  /** Chooses the shown month (the one set, else the selected date's, else today's), builds, binds and draws. */
   init(): this {
     const system = this.weekNumberingSystem;
     this.showWeeknumbers = !!system && weekStartOfSystem[system] === this.firstDayOfWeek;
@@ -103,12 +108,14 @@ export class DatePicker {
     return this;
   }
 
+  /** The date kept within `minDate` and `maxDate`. */
   clampDate(date: CalendarDate): CalendarDate {
     if (date.valueOf() < this.minDate.valueOf()) return new CalendarDate(this.minDate);
     if (date.valueOf() > this.maxDate.valueOf()) return new CalendarDate(this.maxDate);
     return date;
   }
 
+  /** Selects the date (kept within the limits) and shows its month; tells `onSelect` unless `notify` is false. */
   selectDate(date: CalendarDate, notify = true): this {
     const real = date.isValid() && !date.isEmpty();
     this.selectedDate = real ? new CalendarDate(this.clampDate(date)) : new CalendarDate().setEmpty();
@@ -121,6 +128,7 @@ export class DatePicker {
     return this;
   }
 
+  /** Selects a period (kept within the limits) and tells `onSelect`. */
   selectRange(from: CalendarDate, to: CalendarDate): this {
     const start = new CalendarDate(this.clampDate(from));
     const end = new CalendarDate(this.clampDate(to));
@@ -238,6 +246,7 @@ export class DatePicker {
 
   // Drawing
 
+  /** Draws the current page for the shown month, keeping the month within the limits. */
   redraw(): void {
     if (!this.datePickerElement || !this.displayedMonth) return;
     const lowest = firstOfMonth(this.minDate);

@@ -18,6 +18,7 @@ function isSchedule(value: unknown): value is ScheduleLike {
   return typeof owner?.data === 'function' && (owner.data() as unknown) !== owner;
 }
 
+/** Asks for a start and an end date, each optional unless said otherwise; answers [start, end]. */
 export class DateRangeDialog extends Dialog<CalendarDate[]> {
   startOptional = true;
   endOptional = true;
@@ -36,6 +37,7 @@ export class DateRangeDialog extends Dialog<CalendarDate[]> {
     }
   }
 
+  /** Builds the hidden frame with the two date fields and their picker buttons, and adds it to the page. */
   buildDialogElement(): void {
     const id = Util.uniqueID.get('date-range-dialog');
     const root = frame('dialog-frame modal date-range-dialog', id);

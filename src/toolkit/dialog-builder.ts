@@ -1,60 +1,42 @@
-// Small element builders shared by the dialogs that build their own element.
+// The parts shared by the dialogs that build their own element, made with the
+// DOM builder.
 import { Localization } from '../common/localization';
+import { el, icon } from './dom-builder';
 
+export { icon };
+
+/** An element with a class (none when empty) and, when given, its text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className = '',
   text?: string,
 ): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-export function icon(name: string): HTMLElement {
-  const node = element('i', name);
-  node.setAttribute('aria-hidden', 'true');
-  return node;
+  return el(tag, { class: className || null }, text);
 }
 
 /** A button of the dialog; the text is shown in a span of its own. */
 export function button(className: string, text: string, iconName?: string, tooltip?: string): HTMLButtonElement {
-  const node = element('button', className);
-  node.type = 'button';
-  node.tabIndex = 0;
-  if (iconName) node.appendChild(icon(iconName));
-  if (text) node.appendChild(element('span', 'button-text', text));
-  if (tooltip) node.title = tooltip;
-  if (!text) node.setAttribute('aria-label', tooltip ?? '');
-  return node;
+  return el(
+    'button',
+    { type: 'button', class: className || null, tabindex: 0, title: tooltip || null, 'aria-label': text ? null : (tooltip ?? '') },
+    [iconName && icon(iconName), text && element('span', 'button-text', text)],
+  );
 }
 
 /** A title bar with the title and a close button that dismisses the dialog. */
 export function titleBar(title: string, titleId: string): HTMLElement {
-  const bar = element('div', 'title-bar');
-  const caption = element('div', 'title');
-  const span = element('span', '', title);
-  span.id = titleId;
-  caption.appendChild(span);
-  bar.append(caption, button('dialog-button close cancel', '', 'icon-cancel', Localization.getString('dialog.cancel_button')));
-  return bar;
+  return el('div', { class: 'title-bar' }, [
+    el('div', { class: 'title' }, el('span', { id: titleId }, title)),
+    button('dialog-button close cancel', '', 'icon-cancel', Localization.getString('dialog.cancel_button')),
+  ]);
 }
 
 /** The error area, hidden while there are no errors. */
 export function errorArea(): HTMLElement {
-  const area = element('div', 'error-message');
-  area.setAttribute('hidden', '');
-  area.setAttribute('aria-live', 'assertive');
-  return area;
+  return el('div', { class: 'error-message', hidden: true, 'aria-live': 'assertive' });
 }
 
 /** The dialog frame, hidden until shown, with its role and label. */
 export function frame(className: string, id: string): HTMLElement {
-  const node = element('div', className);
-  node.id = id;
-  node.setAttribute('role', 'dialog');
-  node.setAttribute('aria-modal', 'true');
-  node.setAttribute('hidden', '');
-  return node;
+  return el('div', { class: className, id, role: 'dialog', 'aria-modal': 'true', hidden: true });
 }

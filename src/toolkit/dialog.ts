@@ -11,6 +11,7 @@ import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { TimeOfDay } from '../common/time-of-day';
 import { Util } from '../common/util';
+import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { FieldType } from './field-type';
@@ -23,6 +24,7 @@ export interface DialogDataSource {
   user: { dateFormat: string; timeFormat: string; firstDayOfWeek?: number };
 }
 
+/** Ties a control to a property of the dialog, exchanged as the field type says. */
 export interface Binding {
   element: HTMLElement;
   type: FieldType;
@@ -30,6 +32,7 @@ export interface Binding {
   ddxCustom?: (this: Dialog, save: boolean, binding: Binding) => void;
 }
 
+/** One entry of the error list: the control it marks and its text, or built markup. */
 export interface ErrorItem {
   inputElement?: Element | null;
   invalidProperty?: string;
@@ -38,6 +41,7 @@ export interface ErrorItem {
   html?: Markup;
 }
 
+/** The errors `showErrors` lists, under an optional caption. */
 export interface ErrorList {
   caption?: string;
   errorItems: ErrorItem[];
@@ -56,6 +60,7 @@ export function setElementControl(element: Element, control: SelectionControl): 
   controlRegistry.set(element, control);
 }
 
+/** The control object registered on the element, if any. */
 export function elementControl(element: Element): SelectionControl | undefined {
   return controlRegistry.get(element);
 }
@@ -79,6 +84,7 @@ const oneLineInputs =
 
 type Props = Record<string, unknown>;
 
+/** A form in a popup: bound controls, the accept cycle (read, validate, commit, close) and the error area. */
 export class Dialog<R = unknown> extends Popup<R> {
   removeOnClose = true;
   bindings: Binding[] = [];
@@ -129,6 +135,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return committed;
   }
 
+  /** Stores the result on accept; false keeps the dialog open, a pending result closes it when it resolves. */
   commit(): boolean | Pending<unknown, unknown> {
     return true;
   }
@@ -141,6 +148,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     }
   }
 
+  /** Binds the control (when there is one) to the property `variable`. */
   addBinding(element: HTMLElement | null, variable: string, type: FieldType): this {
     if (element) this.bindings.push({ element, type, variable });
     return this;
@@ -225,6 +233,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return id ? document.getElementById(id) : null;
   }
 
+  /** Shows the counter of a focused input with a counter. */
   onCounterFocus(event: Event): void {
     const input = (event.target as Element).closest('.with-counter') as HTMLElement;
     const counter = this.counterOf(input);
@@ -232,12 +241,14 @@ export class Dialog<R = unknown> extends Popup<R> {
     this.updateCounter(event);
   }
 
+  /** Hides the counter of an input with a counter as it loses the focus. */
   onCounterBlur(event: Event): void {
     const input = (event.target as Element).closest('.with-counter') as HTMLElement;
     const counter = this.counterOf(input);
     if (counter) counter.style.visibility = 'hidden';
   }
 
+  /** Writes the input's length and maximum into its counter, marked when over. */
   updateCounter(event: Event): void {
     if (Support.isIE9OrOlder()) return;
     const input = (event.target as Element).closest('.with-counter') as HTMLInputElement | HTMLTextAreaElement;
@@ -269,6 +280,7 @@ export class Dialog<R = unknown> extends Popup<R> {
 
   // Date and time inputs
 
+  /** Rewrites a left date input in the user's format, kept within the supported dates; an empty optional one stays empty. */
   normalizeDateInput(event: Event): void {
     const input = (event.target as Element).closest('.date-input') as HTMLInputElement;
     const format = this.dateFormat();
@@ -286,6 +298,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     input.value = date.toString(format);
   }
 
+  /** Up and down step the date input by a day, page up and down by a month. */
   onDateInputKey(event: KeyboardEvent): void {
     const key = event.keyCode;
     if (!([KeyCode.DOWN, KeyCode.UP, KeyCode.PAGE_DOWN, KeyCode.PAGE_UP] as number[]).includes(key)) return;
@@ -302,6 +315,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     event.preventDefault();
   }
 
+  /** Rewrites a left time input in the user's format; an empty mandatory one gets its default. */
   normalizeTimeInput(event: Event): void {
     const input = (event.target as Element).closest('.time-input') as HTMLInputElement;
     let text = input.value.trim();
@@ -309,6 +323,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     input.value = new TimeOfDay(text).toString(this.timeFormat());
   }
 
+  /** Up and down step the time input by 15 minutes, page up and down by an hour. */
   onTimeInputKey(event: KeyboardEvent): void {
     const key = event.keyCode;
     const steps: Record<number, number> = {
@@ -335,6 +350,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return (event.target as Element).closest(selector) as HTMLElement;
   }
 
+  /** Opens the date picker for a picker button's date input (or its period) and writes back the pick. */
   openDatePicker(event: Event): void {
     const button = this.pickerButton(event, '.date-picker-button');
     const input = document.getElementById(button.dataset.for ?? '') as HTMLInputElement | null;
@@ -373,6 +389,7 @@ export class Dialog<R = unknown> extends Popup<R> {
       .always(() => button.focus());
   }
 
+  /** Opens the time menu for a picker button's time input and writes back the pick. */
   openTimePicker(event: Event): void {
     const button = this.pickerButton(event, '.time-picker-button');
     const input = document.getElementById(button.dataset.for ?? '') as HTMLInputElement | null;
@@ -386,6 +403,7 @@ export class Dialog<R = unknown> extends Popup<R> {
       .always(() => button.focus());
   }
 
+  /** Opens the colour picker for a swatch and shows the picked colour on it. */
   openColorPicker(event: Event): void {
     const swatch = this.pickerButton(event, '.swatch-button');
     const open = PickerRegistry.colorPicker;
@@ -399,6 +417,7 @@ export class Dialog<R = unknown> extends Popup<R> {
 
   // Preparing and exchanging
 
+  /** Readies the controls, declares the bindings, loads the values and writes them into the controls. */
   prepare(): void {
     for (const input of this.queryAll<HTMLInputElement>('.date-input, .time-input')) input.autocomplete = 'off';
     for (const input of this.queryAll(oneLineInputs)) input.setAttribute('data-lpignore', 'true');
@@ -410,10 +429,13 @@ export class Dialog<R = unknown> extends Popup<R> {
     if (this.popupElement) Localization.localizeElement(this.popupElement);
   }
 
+  /** Where a dialog adds its bindings. */
   declareBindings(): void {}
 
+  /** Where a dialog sets its properties before they are written into the controls. */
   loadValues(): void {}
 
+  /** Reads the bound controls into the properties (`save`; a hidden control gives null) or writes the properties into them. */
   exchangeData(save = true): void {
     const props = this.props();
     for (const binding of this.bindings) {
@@ -501,11 +523,13 @@ export class Dialog<R = unknown> extends Popup<R> {
     }
   }
 
+  /** The element's text, or sets it. */
   staticTextValue(element: HTMLElement, value?: unknown): string | void {
     if (arguments.length < 2) return element.textContent ?? '';
     element.textContent = value === null || value === undefined ? '' : String(value);
   }
 
+  /** The input's value (trimmed when marked so), or sets it. */
   inputValue(element: HTMLElement, value?: unknown): string | void {
     const input = element as HTMLInputElement;
     if (arguments.length < 2) return input.dataset.trim !== undefined ? input.value.trim() : input.value;
@@ -513,6 +537,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     input.value = value === null || value === undefined ? '' : String(value);
   }
 
+  /** Whether the checkbox is checked, or sets it. */
   checkboxValue(element: HTMLElement, value?: unknown): boolean | void {
     const input = element as HTMLInputElement;
     if (arguments.length < 2) return input.checked;
@@ -525,18 +550,21 @@ export class Dialog<R = unknown> extends Popup<R> {
     return this.queryAll<HTMLInputElement>('input[type="radio"]').filter((radio) => radio.name === name);
   }
 
+  /** The value of the checked radio button of the group, or checks the one with the value. */
   radioValue(element: HTMLElement, value?: unknown): string | undefined | void {
     const group = this.radioGroup(element);
     if (arguments.length < 2) return group.find((radio) => radio.checked)?.value;
     for (const radio of group) radio.checked = radio.value === String(value);
   }
 
+  /** The select's value, or sets it. */
   selectValue(element: HTMLElement, value?: unknown): string | void {
     const select = element as HTMLSelectElement;
     if (arguments.length < 2) return select.value;
     select.value = String(value);
   }
 
+  /** The multi-select's selection, or sets it. */
   multiSelectValue(element: HTMLElement, value?: unknown): unknown {
     const control = elementControl(element);
     if (arguments.length < 2) return control?.getSelection();
@@ -544,6 +572,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return undefined;
   }
 
+  /** The input's integer (its default, else 0, when empty), or sets it. */
   integerValue(element: HTMLElement, value?: unknown): number | void {
     const input = element as HTMLInputElement;
     if (arguments.length < 2) {
@@ -557,12 +586,14 @@ export class Dialog<R = unknown> extends Popup<R> {
     input.value = value === null || value === undefined ? '' : String(value);
   }
 
+  /** The input's date in the user's format, or sets it. */
   dateValue(element: HTMLElement, value?: unknown): CalendarDate | void {
     const input = element as HTMLInputElement;
     if (arguments.length < 2) return new CalendarDate(input.value, this.dateFormat());
     input.value = value instanceof CalendarDate ? value.toString(this.dateFormat()) : '';
   }
 
+  /** The input's time of day, or sets it in the user's format. */
   timeValue(element: HTMLElement, value?: unknown): TimeOfDay | void {
     const input = element as HTMLInputElement;
     if (arguments.length < 2) return new TimeOfDay(input.value.trim());
@@ -580,6 +611,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return (next?.querySelector('input') as HTMLInputElement | null) ?? null;
   }
 
+  /** The date-time of a date input and the time input with it, or sets both. */
   dateTimeValue(element: HTMLElement, value?: unknown): DateTime | void {
     const timeInput = this.timeInputOf(element);
     if (arguments.length < 2) {
@@ -592,6 +624,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     if (timeInput) this.timeValue(timeInput, value.getTime());
   }
 
+  /** The swatch's colour as "#RRGGBB", or sets it with a text colour that contrasts. */
   colorValue(element: HTMLElement, value?: unknown): string | void {
     if (arguments.length < 2) {
       const color = element.style.backgroundColor || getComputedStyle(element).backgroundColor;
@@ -602,6 +635,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     element.style.color = Util.contrastColor(color);
   }
 
+  /** Checks the read values; false keeps the dialog open (after showing the errors). */
   validate(): boolean {
     return true;
   }
@@ -692,6 +726,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return this.popupElement?.querySelector<HTMLElement>('.error-message') ?? null;
   }
 
+  /** Empties and hides the error area and unmarks the labels. */
   clearErrors(): void {
     const area = this.errorArea();
     if (!area) return;
@@ -702,6 +737,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     setShown(area, false);
   }
 
+  /** An error entry for a control, named by its label's text. */
   makeErrorItem(control: Element | null, message?: string): ErrorItem {
     const label = control ? this.findLabel(control) : null;
     const name = label?.querySelector('span')?.textContent ?? '';
@@ -710,6 +746,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     return item;
   }
 
+  /** The control's label: by its id, by its data "label", or the label around it. */
   findLabel(control: Element): HTMLElement | null {
     if (control.id) {
       const byFor = document.querySelector<HTMLElement>(`label[for="${CSS.escape(control.id)}"]`);
@@ -723,25 +760,15 @@ export class Dialog<R = unknown> extends Popup<R> {
     return control.closest('label');
   }
 
+  /** Shows a message or a list of errors in the error area and marks the labels of the listed controls. */
   showErrors(errors: string | ErrorList, limitWidth = false): void {
     const area = this.errorArea();
     if (!area) return;
     const content: HTMLElement[] = [];
     if (typeof errors === 'string') {
-      const message = document.createElement('div');
-      message.className = 'message';
-      message.textContent = lookUp(errors);
-      content.push(message);
+      content.push(el('div', { class: 'message' }, lookUp(errors)));
     } else {
-      const block = document.createElement('div');
-      block.className = 'list';
-      if (errors.caption) {
-        const caption = document.createElement('div');
-        caption.className = 'caption';
-        caption.textContent = errors.caption;
-        block.appendChild(caption);
-      }
-      const list = document.createElement('ul');
+      const list = el('ul');
       for (const item of errors.errorItems) {
         const label = item.inputElement ? this.findLabel(item.inputElement) : null;
         if (label) {
@@ -749,15 +776,12 @@ export class Dialog<R = unknown> extends Popup<R> {
           this.markedLabels.add(label);
         }
         if (!item.errorText && !item.text && !item.html) continue;
-        const entry = document.createElement('li');
+        const entry = el('li');
         if (item.invalidProperty && item.errorText) {
-          const property = document.createElement('span');
-          property.className = 'invalid-property';
-          property.textContent = item.invalidProperty + ': ';
-          const text = document.createElement('span');
-          text.className = 'input-error';
-          text.textContent = item.errorText;
-          entry.append(property, text);
+          entry.append(
+            el('span', { class: 'invalid-property' }, item.invalidProperty + ': '),
+            el('span', { class: 'input-error' }, item.errorText),
+          );
         } else if (item.errorText || item.text) {
           entry.textContent = (item.errorText || item.text) ?? '';
         } else if (item.html) {
@@ -765,8 +789,7 @@ export class Dialog<R = unknown> extends Popup<R> {
         }
         list.appendChild(entry);
       }
-      block.appendChild(list);
-      content.push(block);
+      content.push(el('div', { class: 'list' }, [errors.caption && el('div', { class: 'caption' }, errors.caption), list]));
     }
     if (limitWidth && area.parentElement) area.style.maxWidth = `${ElementGeometry.outerWidth(area.parentElement)}px`;
     area.replaceChildren(...content);

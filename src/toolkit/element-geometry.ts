@@ -1,6 +1,7 @@
 // Element measures in page pixels. A module object, so that tests without
 // layout can replace single measures.
 
+/** A position in page pixels. */
 export interface Offset {
   top: number;
   left: number;
@@ -14,6 +15,7 @@ function isHidden(element: Element): boolean {
   return style.display === 'none';
 }
 
+/** The measures the popups and trackers take; replaceable one by one in tests. */
 export const ElementGeometry = {
   /** The element's top left corner relative to the page (not the window). */
   pageOffset(element: Element): Offset {
@@ -52,10 +54,12 @@ export const ElementGeometry = {
     return window.innerHeight;
   },
 
+  /** How far the page is scrolled down. */
   scrollTop(): number {
     return window.scrollY || document.documentElement.scrollTop || 0;
   },
 
+  /** How far the page is scrolled to the right. */
   scrollLeft(): number {
     return window.scrollX || document.documentElement.scrollLeft || 0;
   },

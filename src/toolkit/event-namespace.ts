@@ -10,6 +10,7 @@ interface Binding {
 
 const registry = new WeakMap<EventTarget, Map<string, Binding[]>>();
 
+/** Binds and unbinds event handlers by name space. */
 export const EventNamespace = {
   /** Binds the handler for the event type on the target under the name space. */
   on(target: EventTarget, type: string, namespace: string, handler: (event: Event) => void, capture = false): void {

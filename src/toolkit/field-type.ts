@@ -1,4 +1,5 @@
 // How a dialog binds a control to one of its properties.
+/** The kind of control a binding exchanges, and so the kind of value it reads and writes. */
 export enum FieldType {
   staticText = 1,
   input = 2,

@@ -1,5 +1,6 @@
 // The one door to the browser history, so that tests can put a fake in its place.
 
+/** What the popups and the view manager use of the browser history. */
 export interface HistoryPort {
   /** History entries can be pushed and the current entry has a state. */
   isSupported(): boolean;
@@ -12,6 +13,7 @@ export interface HistoryPort {
   back(): void;
 }
 
+/** The port over the browser's own history. */
 export const browserHistoryPort: HistoryPort = {
   isSupported(): boolean {
     // Checked at each use: the first screen entry is written after load, and
@@ -39,7 +41,9 @@ export const browserHistoryPort: HistoryPort = {
 
 let current: HistoryPort = browserHistoryPort;
 
+/** The history port in use: the browser's, or a test's fake. */
 export const HistoryAccess = {
+  /** The port in use. */
   port(): HistoryPort {
     return current;
   },

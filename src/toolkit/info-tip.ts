@@ -5,11 +5,13 @@ import { Util } from '../common/util';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 
+/** A pointer position: in the target's scrolled content, or on the page with `testPositionOnPage`. */
 export interface TipPosition {
   x: number;
   y: number;
 }
 
+/** The page rectangle in which the pointer may move while the tip stays. */
 export interface TipRange {
   top: number;
   left: number;
@@ -17,6 +19,7 @@ export interface TipRange {
   right: number;
 }
 
+/** A hover tip for a target element, filled and placed by the owner's `hitTest`. */
 export class InfoTip {
   targetElement: HTMLElement;
   tipElement: HTMLElement;
@@ -37,6 +40,7 @@ export class InfoTip {
     this.mount();
   }
 
+  /** Gives the tip its id and binds its handlers. */
   mount(): void {
     this.id = this.targetElement.id ? this.targetElement.id + '-info-tip' : Util.uniqueID.get();
     this.bindEvents();
@@ -85,11 +89,13 @@ export class InfoTip {
     return this;
   }
 
+  /** Turns the tip on or off; off hides it. */
   enable(flag: boolean): void {
     this.enabled = flag;
     if (!flag) this.hide();
   }
 
+  /** Hides the tip and stops a waiting timer. */
   hide(): this {
     if (this.isVisible()) setShown(this.tipElement, false);
     this.cancelTimer();
@@ -114,6 +120,7 @@ export class InfoTip {
     }
   }
 
+  /** Waits for the pointer to rest at the event's place before asking `hitTest`. */
   armTimer(event: MouseEvent): void {
     if (!this.enabled) return;
     this.cancelTimer();
@@ -121,11 +128,13 @@ export class InfoTip {
     this.pointerPosition = { x: event.pageX, y: event.pageY };
   }
 
+  /** Stops a waiting timer. */
   cancelTimer(): void {
     if (this.timerId !== null) clearTimeout(this.timerId);
     this.timerId = null;
   }
 
+  /** The pointer rested: asks `hitTest` for the place (not over a scroll bar or border) and shows the tip when it answers true. */
   onTimer(): void {
     this.timerId = null;
     if (!this.enabled || !this.pointerPosition) return;
@@ -141,6 +150,7 @@ export class InfoTip {
     this.placeTip();
   }
 
+  /** Shows the tip beside the pointer, kept within the page; above the pointer when it would leave the bottom. */
   placeTip(): void {
     const tip = this.tipElement;
     const pointer = this.pointerPosition ?? { x: 0, y: 0 };

@@ -1,4 +1,5 @@
 // What an input dialog asks for.
+/** What an input dialog asks for, and so how it reads and checks the value. */
 export enum InputDialogType {
   text = 1,
   number = 2,

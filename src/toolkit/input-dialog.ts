@@ -16,6 +16,7 @@ export function isWholeNumber(text: string): boolean {
   return /^\d/.test(text) && Number.isInteger(Number(text));
 }
 
+/** Asks for a text of at most `maxLength` characters or a whole number within its limits; answers the text. */
 export class InputDialog extends Dialog<string> {
   title: string;
   label: string;
@@ -43,6 +44,7 @@ export class InputDialog extends Dialog<string> {
     this.type = type;
   }
 
+  /** Builds the hidden frame with the title, the labelled input and the buttons, and adds it to the page. */
   buildDialogElement(): void {
     const id = Util.uniqueID.get('input-dialog');
     const root = frame('dialog-frame modal input-dialog', id);

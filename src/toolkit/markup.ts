@@ -2,6 +2,7 @@
 // strings (server data, user input) from ever reaching innerHTML by accident.
 import { Util } from '../common/util';
 
+/** A text that is safe to place as markup: built by `markup` or escaped. */
 export type Markup = string & { readonly __markup: true };
 
 /** A piece of markup placed into a `markup` template without escaping. */

@@ -7,6 +7,7 @@ import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
+import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { Popup, type KeyResult, type PopupPositionArgument } from './popup';
@@ -24,6 +25,7 @@ export function openLink(address: string, windowName = '_blank', features = ''):
   window.open(url.href, windowName, safeFeatures);
 }
 
+/** A drop-down or context menu whose result is the chosen item's key. */
 export class Menu extends Popup<string> {
   removeOnClose = true;
   closeOnResize = true;
@@ -32,9 +34,7 @@ export class Menu extends Popup<string> {
   constructor(element?: string | Element | null) {
     super(element);
     if (!this.popupElement) {
-      const panel = document.createElement('div');
-      panel.className = 'menu-panel';
-      setShown(panel, false);
+      const panel = el('div', { class: 'menu-panel', hidden: true });
       document.body.appendChild(panel);
       this.popupElement = panel;
     }
@@ -109,10 +109,12 @@ export class Menu extends Popup<string> {
     return super.close(fromStack);
   }
 
+  /** The rows that can be chosen, in page order. */
   menuItems(): HTMLElement[] {
     return Array.from(this.popupElement?.querySelectorAll<HTMLElement>('.menu-item') ?? []);
   }
 
+  /** The row of the item with the key, or none. */
   findItem(key: string): HTMLElement | undefined {
     return this.menuItems().find((row) => row.dataset.item === String(key));
   }
@@ -193,43 +195,33 @@ export class Menu extends Popup<string> {
     super.onShown();
   }
 
+  /** Appends a separator to the menu or to `parent`. */
   addSeparator(parent?: Element): HTMLElement {
-    const separator = document.createElement('div');
-    separator.className = 'menu-separator';
-    separator.setAttribute('role', 'separator');
+    const separator = el('div', { class: 'menu-separator', role: 'separator' });
     (parent ?? this.popupElement!).appendChild(separator);
     return separator;
   }
 
+  /** Appends a header row with the text, which cannot be chosen. */
   addHeader(text: string, parent?: Element): HTMLElement {
-    const row = document.createElement('div');
-    row.className = 'menu-row menu-header';
-    row.textContent = text;
+    const row = el('div', { class: 'menu-row menu-header' }, text);
     (parent ?? this.popupElement!).appendChild(row);
     return row;
   }
 
+  /** Appends a row for the key; a checkable row gets a check mark that `checkItem` shows. */
   addItem(key: string, text: string, checkable = false, parent?: Element): HTMLElement {
-    const row = document.createElement('div');
-    row.className = 'menu-row menu-item';
-    row.dataset.item = key;
-    row.setAttribute('role', checkable ? 'menuitemradio' : 'menuitem');
-    if (checkable) {
-      const check = document.createElement('i');
-      check.className = 'menu-check icon-ok';
-      check.setAttribute('aria-hidden', 'true');
-      setShown(check, false);
-      row.appendChild(check);
-      this.popupElement?.classList.add('menu-with-checks');
-    }
-    const label = document.createElement('span');
-    label.className = 'menu-text';
-    label.textContent = text;
-    row.appendChild(label);
+    const check = checkable ? el('i', { class: 'menu-check icon-ok', 'aria-hidden': 'true', hidden: true }) : null;
+    if (checkable) this.popupElement?.classList.add('menu-with-checks');
+    const row = el('div', { class: 'menu-row menu-item', 'data-item': key, role: checkable ? 'menuitemradio' : 'menuitem' }, [
+      check,
+      el('span', { class: 'menu-text' }, text),
+    ]);
     (parent ?? this.popupElement!).appendChild(row);
     return row;
   }
 
+  /** Shows the check mark on the key's row and hides it on the rows beside it. */
   checkItem(key: string): void {
     const row = this.findItem(key);
     if (!row) return;
@@ -241,10 +233,12 @@ export class Menu extends Popup<string> {
     }
   }
 
+  /** Whether the key may be chosen; a menu says no to keep itself open. */
   canChoose(_key: string): boolean {
     return true;
   }
 
+  /** Highlights a shown row, by key or by index among the shown rows; `scroll` centres it. */
   select(item: string | number, scroll = true): void {
     let row: HTMLElement | undefined;
     if (typeof item === 'number') {
@@ -275,6 +269,7 @@ export class Menu extends Popup<string> {
     super.updatePosition();
   }
 
+  /** Localizes the texts marked for it in the menu. */
   localizeMenu(): void {
     if (this.popupElement) Localization.localizeElement(this.popupElement);
   }

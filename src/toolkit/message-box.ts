@@ -3,7 +3,7 @@
 import type { Pending } from '../common/deferred';
 import { Localization } from '../common/localization';
 import { Dialog } from './dialog';
-import { setShown } from './element-geometry';
+import { el, icon } from './dom-builder';
 import { EventNamespace } from './event-namespace';
 import { type Markup, setMarkup, textWithBreaks } from './markup';
 import { MessageButton } from './message-button';
@@ -45,6 +45,7 @@ export type MessageParagraph = `#${string}` | Markup;
 
 let boxCount = 0;
 
+/** A modal message with a title, a text or paragraphs of markup, and its buttons. */
 export class MessageBox extends Dialog<MessageResult> {
   title = '';
   type: MessageType = MessageType.information;
@@ -82,52 +83,38 @@ export class MessageBox extends Dialog<MessageResult> {
   }
 
   private buildElement(): HTMLElement {
-    const element = document.createElement('div');
-    element.id = `message-box-${++boxCount}`;
-    element.className = 'dialog-frame modal message-box';
+    const id = `message-box-${++boxCount}`;
     const typeClass = typeClasses[this.type];
-    if (typeClass) element.classList.add(typeClass);
-    element.setAttribute('role', this.type === MessageType.information ? 'dialog' : 'alertdialog');
-    element.setAttribute('aria-modal', 'true');
-    setShown(element, false);
+    const element = el('div', {
+      id,
+      class: `dialog-frame modal message-box${typeClass ? ` ${typeClass}` : ''}`,
+      role: this.type === MessageType.information ? 'dialog' : 'alertdialog',
+      'aria-modal': 'true',
+      hidden: true,
+      'aria-labelledby': this.title ? `${id}-title` : null,
+      'aria-describedby': `${id}-content`,
+    });
     if (this.title) {
-      const bar = document.createElement('div');
-      bar.className = 'title-bar';
-      const title = document.createElement('div');
-      title.className = 'title';
-      const span = document.createElement('span');
-      span.id = `${element.id}-title`;
-      span.textContent = this.title;
-      title.appendChild(span);
-      element.setAttribute('aria-labelledby', span.id);
-      const close = document.createElement('button');
-      close.type = 'button';
-      close.className = 'dialog-button close cancel';
-      close.setAttribute('aria-label', this.cancelButtonText);
-      close.innerHTML = '<i class="icon-cancel" aria-hidden="true"></i>';
-      bar.append(title, close);
-      element.appendChild(bar);
+      element.appendChild(
+        el('div', { class: 'title-bar' }, [
+          el('div', { class: 'title' }, el('span', { id: `${id}-title` }, this.title)),
+          el('button', { type: 'button', class: 'dialog-button close cancel', 'aria-label': this.cancelButtonText }, icon('icon-cancel')),
+        ]),
+      );
     }
-    const content = document.createElement('div');
-    content.className = 'content';
-    content.id = `${element.id}-content`;
-    element.setAttribute('aria-describedby', content.id);
+    const content = el('div', { class: this.html.length ? 'content' : 'content text', id: `${id}-content` });
     if (this.html.length === 1) {
       setMarkup(content, this.html[0]!);
     } else if (this.html.length > 1) {
       for (const paragraph of this.html) {
-        const block = document.createElement('div');
-        block.className = 'paragraph';
+        const block = el('div', { class: 'paragraph' });
         setMarkup(block, paragraph);
         content.appendChild(block);
       }
     } else {
-      content.classList.add('text');
       content.textContent = this.text;
     }
     element.appendChild(content);
-    const footer = document.createElement('div');
-    footer.className = 'button-bar';
     const chosen = this.buttons && this.buttons.length ? this.buttons : defaultButtons(this.type);
     const order: [MessageButton, string, string, string, MessageResult][] = [
       [MessageButton.ok, 'ok', this.okButtonText, this.okButtonClass, this.type === MessageType.error ? MessageResult.cancel : MessageResult.ok],
@@ -135,23 +122,16 @@ export class MessageBox extends Dialog<MessageResult> {
       [MessageButton.no, 'no', this.noButtonText, this.noButtonClass, MessageResult.no],
       [MessageButton.cancel, 'cancel', this.cancelButtonText, this.cancelButtonClass, MessageResult.cancel],
     ];
-    const laidOut: HTMLElement[] = [];
-    for (const [kind, name, text, extra, result] of order) {
-      if (!chosen.includes(kind)) continue;
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = `dialog-button command ${name}`;
-      if (extra) button.classList.add(...extra.split(/\s+/).filter(Boolean));
-      button.tabIndex = 0;
-      button.dataset.result = String(result);
-      button.textContent = text;
-      footer.appendChild(button);
-      laidOut.push(button);
-    }
+    const laidOut = order
+      .filter(([kind]) => chosen.includes(kind))
+      .map(([, name, text, extra, result]) => {
+        const classes = new Set(['dialog-button', 'command', name, ...extra.split(/\s+/).filter(Boolean)]);
+        return el('button', { type: 'button', class: [...classes].join(' '), tabindex: 0, 'data-result': String(result) }, text);
+      });
     if (this.defaultButtonIndex === undefined) this.defaultButtonIndex = defaultIndex(this.type);
     const defaultButton = laidOut[this.defaultButtonIndex];
     defaultButton?.classList.add('autofocus', 'default');
-    element.appendChild(footer);
+    element.appendChild(el('div', { class: 'button-bar' }, laidOut));
     return element;
   }
 

@@ -1,4 +1,5 @@
 // The kinds of message box.
+/** A kind of message box: it gives the look, the role and the default buttons. */
 export enum MessageType {
   information = 1,
   error = 2,

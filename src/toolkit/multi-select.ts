@@ -7,8 +7,10 @@ import { Localization } from '../common/localization';
 import { Util } from '../common/util';
 import { type SelectionControl, setElementControl } from './dialog';
 import { button, element } from './dialog-builder';
+import { el } from './dom-builder';
 import './pickers.css';
 
+/** The texts of the control's buttons. */
 export interface MultiSelectButtonTexts {
   hideSearch: string;
   selectAll: string;
@@ -18,6 +20,7 @@ export interface MultiSelectButtonTexts {
   showSelectedOnly: string;
 }
 
+/** The list's view: every item, or the picked ones only. */
 export type MultiSelectView = 'all' | 'selected-only';
 
 // Stands in for a control that is gone, so that a binding left behind reads nothing.
@@ -30,6 +33,7 @@ function text(id: string): string {
   return Localization.getString(id);
 }
 
+/** A list of `items` in which any number can be picked; dialogs bind it as a multi-select field. */
 export class MultiSelect<T = unknown> implements SelectionControl {
   containerElement: HTMLElement;
   multiSelectElement: HTMLElement | null = null;
@@ -72,6 +76,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     this.containerElement = container;
   }
 
+  /** Builds the control in the container, binds its events and starts with nothing picked. */
   init(): this {
     this.showingAll = this.initialView !== 'selected-only';
     this.buildElements();
@@ -80,6 +85,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** Drops the picks and the search and shows the starting view. */
   reset(): this {
     this.selectedItems = [];
     this.touchActive = false;
@@ -107,14 +113,17 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** The picked items, for a dialog's binding. */
   getSelection(): T[] {
     return this.selection();
   }
 
+  /** Picks the items of a list, for a dialog's binding; anything else picks none. */
   setSelection(value: unknown): void {
     this.selection(Array.isArray(value) ? (value as T[]) : []);
   }
 
+  /** The view shown, or switches to "all" or "selected-only" (which clears the search). */
   view(): MultiSelectView;
   view(name: string): this;
   view(name?: string): MultiSelectView | this {
@@ -127,6 +136,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** Sets the control's height and width in pixels. */
   setSize(size: { height: number; width: number }): void {
     const root = this.multiSelectElement;
     if (!root) return;
@@ -134,6 +144,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     root.style.width = `${size.width}px`;
   }
 
+  /** Removes the control from the page; a binding left behind reads nothing. */
   destroy(): this {
     this.unbindEvents();
     this.multiSelectElement?.remove();
@@ -142,6 +153,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return this;
   }
 
+  /** Shows the number of picked items and tells `onSelectionChange`. */
   updateSelectionCount(): void {
     this.onSelectionChange();
     if (this.selectionCountElement) {
@@ -162,6 +174,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     return Array.from(this.itemList?.children ?? []) as HTMLElement[];
   }
 
+  /** Lists the items of the view, narrowed by the search text when the search is shown. */
   renderList(): void {
     const list = this.itemList;
     if (!list) return;
@@ -172,10 +185,16 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     for (const item of shown) {
       const picked = this.isPicked(item);
       if (!picked && !this.showingAll) continue;
-      const row = element('div', picked ? 'multi-select-item selected' : 'multi-select-item', this.displayName(item));
-      row.setAttribute('role', 'option');
-      row.setAttribute('aria-selected', String(picked));
-      row.tabIndex = rows.length === 0 ? 0 : -1;
+      const row = el(
+        'div',
+        {
+          class: picked ? 'multi-select-item selected' : 'multi-select-item',
+          role: 'option',
+          'aria-selected': String(picked),
+          tabindex: rows.length === 0 ? 0 : -1,
+        },
+        this.displayName(item),
+      );
       this.rowItems.set(row, item);
       rows.push(row);
     }
@@ -184,6 +203,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     this.lastSearchText = search;
   }
 
+  /** Shows the current view afresh: the search cleared, the list scrolled to the top. */
   applyViewChange(): void {
     const root = this.multiSelectElement;
     if (!root) return;
@@ -217,35 +237,31 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     }
   }
 
+  /** Writes the search placeholder and lists afresh when a search is under way. */
   updatePlaceholder(): void {
     if (!this.searchInput) return;
     this.searchInput.placeholder = this.searchPlaceholder();
     if (this.searchInput.value !== '') this.renderList();
   }
 
+  /** Builds the header with the count, the search bar, the list and the buttons, and registers the control on the container. */
   buildElements(): void {
     const container = this.containerElement;
     const root = element('div', 'multi-select-control');
     root.id = container.id ? `${container.id}-multi-select` : Util.uniqueID.get('multi-select');
 
     const header = element('div', 'multi-select-header');
-    this.selectionCountElement = element('span', 'selection-count');
-    this.selectionCountElement.setAttribute('aria-live', 'polite');
+    this.selectionCountElement = el('span', { class: 'selection-count', 'aria-live': 'polite' });
     this.toggleViewButton = button('toggle-view', ' ');
     header.append(this.selectionCountElement, this.toggleViewButton);
 
     const searchBar = element('div', 'multi-select-search');
     this.runSearchButton = button('run-search', '', 'icon-search', this.searchButtonTooltip);
-    this.searchInput = element('input', 'search-input');
-    this.searchInput.type = 'search';
-    this.searchInput.autocomplete = 'off';
-    this.searchInput.setAttribute('data-lpignore', 'true');
+    this.searchInput = el('input', { class: 'search-input', type: 'search', autocomplete: 'off', 'data-lpignore': 'true' });
     this.clearSearchButton = button('clear-search disabled', '', 'icon-cancel', text('dialog.cancel_button'));
     searchBar.append(this.runSearchButton, this.searchInput, this.clearSearchButton);
 
-    this.itemList = element('div', 'multi-select-list');
-    this.itemList.setAttribute('role', 'listbox');
-    this.itemList.setAttribute('aria-multiselectable', 'true');
+    this.itemList = el('div', { class: 'multi-select-list', role: 'listbox', 'aria-multiselectable': 'true' });
 
     const footer = element('div', 'multi-select-buttons');
     this.selectAllButton = button('select-all', ' ');

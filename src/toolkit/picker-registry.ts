@@ -5,6 +5,7 @@ import type { Pending } from '../common/deferred';
 import type { CalendarDate } from '../common/calendar-date';
 import type { TimeOfDay } from '../common/time-of-day';
 
+/** What a date picker button asks for: a date, or a period with `selectPeriod`. */
 export interface DatePickerRequest {
   /** The dialog's schedule when it has one, else its data model. */
   owner: unknown;
@@ -15,30 +16,35 @@ export interface DatePickerRequest {
   periodEnd: CalendarDate | null;
 }
 
+/** The picked date, or the picked period's start and end. */
 export interface DatePickerAnswer {
   date?: CalendarDate;
   periodStart?: CalendarDate;
   periodEnd?: CalendarDate;
 }
 
+/** What a time picker button asks for, with the time typed so far. */
 export interface TimeMenuRequest {
   anchor: HTMLElement;
   timeFormat: string;
   selectedTime: TimeOfDay | null;
 }
 
+/** What a swatch asks for, with its current colour. */
 export interface ColorPickerRequest {
   anchor: HTMLElement;
   /** "#" and six upper-case hexadecimal digits. */
   color: string;
 }
 
+/** What a link field's variable button asks for. */
 export interface LinkVariableMenuRequest {
   anchor: HTMLElement;
   /** "schedule", "resource" or "booking". */
   context: string;
 }
 
+/** The openers of the pickers, each none until registered. */
 export interface PickerOpeners {
   datePicker: ((request: DatePickerRequest) => Pending<DatePickerAnswer, unknown>) | null;
   timeMenu: ((request: TimeMenuRequest) => Pending<TimeOfDay, unknown>) | null;
@@ -47,6 +53,7 @@ export interface PickerOpeners {
   linkVariableMenu: ((request: LinkVariableMenuRequest) => Pending<string, unknown>) | null;
 }
 
+/** The registered pickers; the assembly fills them in. */
 export const PickerRegistry: PickerOpeners = {
   datePicker: null,
   timeMenu: null,

@@ -3,6 +3,7 @@
 import { Deferred, type Pending } from '../common/deferred';
 import { HistoryAccess } from './history-port';
 
+/** The history state of a popup's entry. */
 export interface PopupHistoryState {
   popupId: number;
 }
@@ -24,7 +25,8 @@ function fireChange(kind: 'push' | 'pop'): void {
   document.dispatchEvent(new CustomEvent('popupstackchange', { detail: [kind, entries.length] }));
 }
 
-function stateOf(value: unknown): PopupHistoryState | null {
+/** The state as a popup's history state, or none when it belongs to a screen (or is empty). */
+export function popupHistoryState(value: unknown): PopupHistoryState | null {
   if (value && typeof value === 'object' && 'popupId' in value) return value as PopupHistoryState;
   return null;
 }
@@ -71,7 +73,7 @@ function stepBack(removed: Entry[]): Pending {
     // None of them ever reached the history: wait only for a step already on its way.
     return closing.isPending() && waitingForStep ? closing : settleNow();
   }
-  if (!stateOf(port.currentState())) return alwaysResolved;
+  if (!popupHistoryState(port.currentState())) return alwaysResolved;
   waitingForStep = true;
   port.back();
   return closing;
@@ -84,6 +86,7 @@ function settleNow(): Pending {
   return closing;
 }
 
+/** The stack of open popups, kept in step with the browser history. */
 export const PopupStack = {
   /** Appends an entry for the popup's close operation and returns its id. */
   push(close: (fromStack: boolean) => unknown): number {
@@ -119,7 +122,7 @@ export const PopupStack = {
 
   /** A history step arrived on a popup's entry; false when that popup is gone (another step back is taken). */
   onHistoryState(state: unknown): boolean {
-    const popupState = stateOf(state);
+    const popupState = popupHistoryState(state);
     const place = popupState ? PopupStack.index(popupState.popupId) : -1;
     if (place < 0) {
       HistoryAccess.port().back();
@@ -138,10 +141,12 @@ export const PopupStack = {
     closing.resolve();
   },
 
+  /** Resolves once the closing under way (and its history step) is done. */
   closingPromise(): Pending {
     return closing;
   },
 
+  /** How many popups are open. */
   count(): number {
     return entries.length;
   },
@@ -150,10 +155,12 @@ export const PopupStack = {
     return entries.length === 0;
   },
 
+  /** Whether the popup with the id is the topmost. */
   isTop(id: number): boolean {
     return entries.length > 0 && entries[entries.length - 1]!.popupId === id;
   },
 
+  /** The popup's place in the stack, from the bottom; -1 when it is not open. */
   index(id: number): number {
     return entries.findIndex((entry) => entry.popupId === id);
   },

@@ -4,10 +4,12 @@
 import { Deferred, type Pending } from '../common/deferred';
 import { isScrollable, maxZIndex } from '../common/element-extensions';
 import { Util } from '../common/util';
+import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { applyHandlerResult, EventNamespace } from './event-namespace';
 import { PopupStack } from './popup-stack';
 
+/** Where a popup goes: at a page position, or below an anchor (by id or element), moved by `offset`. */
 export interface PopupPosition {
   top?: number;
   left?: number;
@@ -16,10 +18,13 @@ export interface PopupPosition {
   offset?: { top: number; left: number };
 }
 
+/** A position, or an anchor element to open below; none centres the popup in the window. */
 export type PopupPositionArgument = PopupPosition | Element | undefined;
 
+/** A key handler's answer: false stops the event, anything else lets it go on. */
 export type KeyResult = boolean | void;
 
+/** An element shown above the page, with a pending result: resolved when accepted, else rejected, once it has closed. */
 export class Popup<R = unknown> {
   popupElement: HTMLElement | null = null;
   overlayElement: HTMLElement | null = null;
@@ -42,12 +47,15 @@ export class Popup<R = unknown> {
     else if (element) this.popupElement = element as HTMLElement;
   }
 
+  /** Whether it is shown and on top of the popup stack, and so gets the keys. */
   isTopmost(): boolean {
     return ElementGeometry.isVisible(this.popupElement) && PopupStack.isTop(this.stackId);
   }
 
+  /** Where a popup moves the focus once shown. */
   setInitialFocus(): void {}
 
+  /** Marks the popup to shrink to the window where it is wider or higher. */
   limitSize(): void {
     const element = this.popupElement;
     if (this.fixedSize || !element) return;
@@ -58,6 +66,7 @@ export class Popup<R = unknown> {
     if (ElementGeometry.windowHeight() < height) element.classList.add('_popup-limit-height');
   }
 
+  /** Places the popup at its position (or centred), kept inside the window unless told otherwise. */
   updatePosition(): void {
     const element = this.popupElement;
     if (this.fixedPosition || !element) return;
@@ -99,11 +108,13 @@ export class Popup<R = unknown> {
     element.style.left = `${left}px`;
   }
 
+  /** Fits and places the popup again, as after a resize. */
   relayout(): void {
     this.limitSize();
     this.updatePosition();
   }
 
+  /** Binds the document's keys, the window's resize and the overlay's clicks and touches. */
   bindEvents(): void {
     const ns = this.popupId;
     EventNamespace.on(document, 'keydown', ns, (event) => {
@@ -143,10 +154,12 @@ export class Popup<R = unknown> {
     if (this.popupElement) EventNamespace.off(this.popupElement, `${this.popupId}.touch`);
   }
 
+  /** A click beside the popup closes it. */
   onOverlayClick(): void {
     this.close();
   }
 
+  /** Hides the popup, takes it from the stack (`fromStack`: the stack is closing it) and settles the result once the history step is done. */
   close(fromStack = false): Pending<R, R | undefined> {
     const element = this.popupElement;
     this.unbindEvents();
@@ -169,8 +182,10 @@ export class Popup<R = unknown> {
     return result;
   }
 
+  /** Where a popup tidies up after it has been hidden. */
   onClosed(): void {}
 
+  /** Swallows the key while the page blocks key events. */
   filterBlockedKey(event: Event): KeyResult {
     if (document.documentElement.classList.contains('js-block-key-events')) {
       event.preventDefault();
@@ -180,16 +195,20 @@ export class Popup<R = unknown> {
     return undefined;
   }
 
+  /** The keydown while the popup is topmost. */
   handleKeyDown(event: KeyboardEvent): KeyResult {
     return this.filterBlockedKey(event);
   }
 
+  /** The keypress while the popup is topmost. */
   handleKeyPress(event: KeyboardEvent): KeyResult {
     return this.filterBlockedKey(event);
   }
 
+  /** Where a popup acts once it is shown and placed. */
   onShown(): void {}
 
+  /** Shows the popup at the position (above an overlay unless told otherwise), pushes it on the stack and returns its pending result. */
   show(position?: PopupPositionArgument): Pending<R, R | undefined> {
     if (position instanceof Element) {
       this.position = position.id ? { id: position.id } : { element: position };
@@ -208,8 +227,7 @@ export class Popup<R = unknown> {
       element.style.zIndex = String(zIndex);
     }
     if (this.overlay) {
-      const overlay = document.createElement('div');
-      overlay.className = this.overlayClass;
+      const overlay = el('div', { class: this.overlayClass });
       overlay.style.zIndex = String((this.fixedZIndex ? Number(element.style.zIndex) || this.baseZIndex : zIndex) - 1);
       document.body.appendChild(overlay);
       this.overlayElement = overlay;
@@ -229,6 +247,7 @@ export class Popup<R = unknown> {
     return this.resultDeferred;
   }
 
+  /** Whether the style sheet shows the popup over the whole window. */
   isFullScreen(): boolean {
     return this.popupElement?.classList.contains('full-screen') ?? false;
   }

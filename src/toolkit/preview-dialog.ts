@@ -6,6 +6,7 @@ import { Point } from '../common/point';
 import type { Rect } from '../common/rect';
 import { Dialog } from './dialog';
 import type { PopupPositionArgument } from './popup';
+import { el, icon } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { type Markup, setMarkup } from './markup';
@@ -26,6 +27,7 @@ const buttons: { command: string | null; icon: string; text: string; tooltip: st
   { command: null, icon: 'icon-cancel', text: 'dialog.data.preview.close', tooltip: 'dialog.data.preview.close_tooltip', classes: 'close autofocus' },
 ];
 
+/** The card of one item; resolves with the command of the button pressed. */
 export class PreviewDialog extends Dialog<string> {
   details: DetailRow[];
   readonly: boolean;
@@ -42,41 +44,31 @@ export class PreviewDialog extends Dialog<string> {
     this.readonly = readonly;
   }
 
+  /** Builds the hidden card with its action bar and the table of details, and adds it to the page. */
   buildDialogElement(): void {
-    const element = document.createElement('div');
-    element.className = 'dialog-frame modal preview-dialog';
-    element.setAttribute('role', 'dialog');
-    setShown(element, false);
-    const bar = document.createElement('div');
-    bar.className = 'action-bar';
-    for (const spec of buttons) {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = `dialog-button ${spec.classes}`;
-      button.tabIndex = 0;
-      if (spec.command) button.dataset.command = spec.command;
-      button.title = Localization.getString(spec.tooltip);
-      const icon = document.createElement('i');
-      icon.className = spec.icon;
-      icon.setAttribute('aria-hidden', 'true');
-      const label = document.createElement('span');
-      label.className = 'button-text';
-      label.textContent = Localization.getString(spec.text);
-      button.append(icon, label);
-      if (spec.command === 'menu') {
-        const mark = document.createElement('i');
-        mark.className = 'icon-down-dir drop-down-mark';
-        mark.setAttribute('aria-hidden', 'true');
-        button.appendChild(mark);
-      }
-      bar.appendChild(button);
-    }
-    const content = document.createElement('div');
-    content.className = 'content-container';
-    const table = document.createElement('table');
-    table.className = 'info';
-    content.appendChild(table);
-    element.append(bar, content);
+    const bar = el(
+      'div',
+      { class: 'action-bar' },
+      buttons.map((spec) =>
+        el(
+          'button',
+          {
+            type: 'button',
+            class: `dialog-button ${spec.classes}`,
+            tabindex: 0,
+            'data-command': spec.command,
+            title: Localization.getString(spec.tooltip),
+          },
+          [
+            icon(spec.icon),
+            el('span', { class: 'button-text' }, Localization.getString(spec.text)),
+            spec.command === 'menu' && icon('icon-down-dir drop-down-mark'),
+          ],
+        ),
+      ),
+    );
+    const content = el('div', { class: 'content-container' }, el('table', { class: 'info' }));
+    const element = el('div', { class: 'dialog-frame modal preview-dialog', role: 'dialog', hidden: true }, [bar, content]);
     document.body.appendChild(element);
     this.popupElement = element;
   }
@@ -90,19 +82,12 @@ export class PreviewDialog extends Dialog<string> {
     for (const button of this.dialogActionBar!.querySelectorAll('.dialog-button')) {
       setShown(button, !this.readonly || button.classList.contains('close'));
     }
-    const body = document.createElement('tbody');
+    const body = el('tbody');
     for (const detail of this.details) {
-      const row = document.createElement('tr');
-      if (detail.addClasses) row.className = detail.addClasses;
-      const label = document.createElement('td');
-      label.className = 'label';
-      label.textContent = `${detail.label}:`;
-      const data = document.createElement('td');
-      data.className = 'data';
+      const data = el('td', { class: 'data' });
       if (detail.html) setMarkup(data, detail.value as Markup);
       else data.textContent = detail.value;
-      row.append(label, data);
-      body.appendChild(row);
+      body.appendChild(el('tr', { class: detail.addClasses || null }, [el('td', { class: 'label' }, `${detail.label}:`), data]));
     }
     this.infoTable!.replaceChildren(body);
     super.prepare();

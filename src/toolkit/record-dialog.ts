@@ -28,6 +28,7 @@ interface HasData {
   data?: () => DialogDataSource | null;
 }
 
+/** The editor of records: none adds one, one edits it, several are edited together; `saveRecords` sends the change. */
 export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
   records: T[];
   override overlayClass = 'fullscreen-overlay';
@@ -114,6 +115,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     }
   }
 
+  /** Where a dialog answers a failed save; the dialog stays open. */
   onSaveFailed(_error: unknown): void {}
 
   override commit(): Pending<unknown, unknown> {
@@ -127,8 +129,10 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     return result;
   }
 
+  /** Where a dialog writes its title for the records it edits. */
   updateTitle(): void {}
 
+  /** A copy of a date, time or date-time value, so that editing it leaves the record alone; other values as they are. */
   copyValue<V>(value: V): V {
     if (value instanceof CalendarDate) return new CalendarDate(value) as V;
     if (value instanceof TimeOfDay) return new TimeOfDay(value) as V;
@@ -136,6 +140,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     return value;
   }
 
+  /** The names of the bound properties that the record has as own plain values. */
   boundFieldsOf(record: object): string[] {
     const fields = record as AnyRecord;
     const names: string[] = [];
@@ -161,6 +166,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     }
   }
 
+  /** Writes the bound values into the target; in a bulk edit an empty text where the records differ becomes null. */
   storeValues(target: T): T {
     const props = this as unknown as AnyRecord;
     const fields = target as AnyRecord;
@@ -185,6 +191,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     return base;
   }
 
+  /** Whether a link is empty or a web address. */
   isValidLink(text: string | null | undefined): boolean {
     return !text || /^https?:\/\//i.test(text);
   }
@@ -205,6 +212,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     content.style.height = `${ElementGeometry.outerHeight(element) - bars}px`;
   }
 
+  /** Shows the bulk-edit field behind the button and focuses it. */
   revealBulkEditField(button: HTMLElement): void {
     setShown(button, false);
     const control = document.getElementById(button.dataset.input ?? '');
@@ -219,6 +227,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     candidates.find((node) => focusable(node))?.focus();
   }
 
+  /** Opens the link-variable menu and appends the picked placeholder to the link input. */
   openLinkVariableMenu(button: HTMLElement): Pending<string, unknown> {
     const open = PickerRegistry.linkVariableMenu;
     if (!open) {
@@ -243,6 +252,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     super.showErrors(list, limitWidth);
   }
 
+  /** Adds the errors of over-long texts and invalid links to the list; returns the number of errors. */
   validateCommon(errors: ErrorItem[]): number {
     const fields = this.queryAll<HTMLInputElement | HTMLTextAreaElement>(
       'input:not([type]), input[type="text"], input[type="search"], input[type="email"], input[type="url"], input[type="tel"], input[type="password"], textarea',

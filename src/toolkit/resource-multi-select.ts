@@ -6,6 +6,7 @@ import type { Resource } from '../model/resource';
 import type { Schedule } from '../model/schedule';
 import { MultiSelect } from './multi-select';
 
+/** Picks any number of a schedule's resources, found by the fields the resources list searches. */
 export class ResourceMultiSelect extends MultiSelect<Resource> {
   _schedule: Schedule;
 

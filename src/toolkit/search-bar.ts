@@ -4,13 +4,15 @@ import type { Pending } from '../common/deferred';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
 import { Dialog } from './dialog';
-import { button, element, frame } from './dialog-builder';
+import { button, frame } from './dialog-builder';
+import { el } from './dom-builder';
 import { ElementGeometry } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { FieldType } from './field-type';
 import type { KeyResult } from './popup';
 import { KeyCode } from '../common/key-code';
 
+/** A search field over the action bar; resolves with true when a search starts, with the text in `queryText`. */
 export class SearchBar extends Dialog<boolean> {
   inputName = 'search';
   anchorElement: HTMLElement | null = null;
@@ -20,14 +22,17 @@ export class SearchBar extends Dialog<boolean> {
   queryText = '';
   override fixedPosition = true;
 
+  /** Builds the hidden search frame with its field and buttons, and adds it to the page. */
   buildDialogElement(): void {
     const root = frame('dialog-frame search-dialog', Util.uniqueID.get('search-bar'));
     root.setAttribute('role', 'search');
     root.removeAttribute('aria-modal');
-    const field = element('input', 'search-input autofocus');
-    field.type = 'search';
-    field.dataset.trim = 'true';
-    field.setAttribute('aria-label', this.placeholder || Localization.getString('dialog.common.search.placeholder'));
+    const field = el('input', {
+      class: 'search-input autofocus',
+      type: 'search',
+      'data-trim': 'true',
+      'aria-label': this.placeholder || Localization.getString('dialog.common.search.placeholder'),
+    });
     const search = button(
       'dialog-button search-button',
       '',

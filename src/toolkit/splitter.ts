@@ -2,9 +2,11 @@
 // during the drag: a tracker bar follows the pointer, and only a drop at
 // another place tells the owner the new left position. On touch devices a
 // tap opens a touch mode with an overlay and a large handle to drag.
+import { el, icon } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { Tracker, type TrackerPosition } from './tracker';
 
+/** A vertical bar in the host that the user drags sideways; `onMoved` gets the new left position on a drop elsewhere. */
 export class Splitter {
   hostElement: HTMLElement;
   barClass = 'splitter';
@@ -57,9 +59,9 @@ export class Splitter {
     this.init();
   }
 
+  /** Adds the bar to the host and sets up its tracker. */
   init(): void {
-    const bar = this.hostElement.ownerDocument.createElement('div');
-    bar.className = this.barClass;
+    const bar = el('div', { class: this.barClass });
     this.hostElement.append(bar);
     this.barElement = bar;
     const tracker = new Tracker(bar);
@@ -89,10 +91,12 @@ export class Splitter {
     return this;
   }
 
+  /** Whether a drag of the bar is running. */
   isTracking(): boolean {
     return this.tracker?.isTracking() ?? false;
   }
 
+  /** The bar's left position in the host, or places the bar there. */
   position(): number;
   position(x: number): this;
   position(x?: number): number | this {
@@ -105,15 +109,16 @@ export class Splitter {
     return this;
   }
 
+  /** The bar's outer width. */
   width(): number {
     return ElementGeometry.outerWidth(this.barElement);
   }
 
+  /** Shows the tracker bar at the bar's place as the drag starts. */
   onTrackStart(): void {
     let trackerBar = this.trackerBarElement;
     if (!trackerBar) {
-      trackerBar = this.hostElement.ownerDocument.createElement('div');
-      trackerBar.className = this.trackerBarClass;
+      trackerBar = el('div', { class: this.trackerBarClass });
       this.barElement.after(trackerBar);
       this.trackerBarElement = trackerBar;
     }
@@ -122,18 +127,22 @@ export class Splitter {
     setShown(trackerBar, true);
   }
 
+  /** Nothing to undo: the bar has not moved. */
   onTrackCancel(): void {}
 
+  /** Hides the tracker bar, and the touch handle after a touch drag. */
   onTrackEnd(): void {
     setShown(this.trackerBarElement, false);
     if (this.tracker?.isTouchTracking()) this.hideTouchHandle();
   }
 
+  /** Tells `onMoved` when the tracker bar was dropped at another place. */
   onTrackDrop(): void {
     const left = this.trackerLeft();
     if (left !== this.position()) this.onMoved(left);
   }
 
+  /** Moves the tracker bar with the pointer, kept inside the host's margins. */
   onTrackMove(position: TrackerPosition): void {
     const host = this.hostElement;
     const trackerBar = this.trackerBarElement;
@@ -151,15 +160,15 @@ export class Splitter {
     return Math.trunc(parseFloat(this.trackerBarElement?.style.left ?? '') || 0);
   }
 
+  /** Starts a mouse drag of the bar. */
   startMouseDrag(event: MouseEvent): void {
     this.tracker?.startMouse(event);
   }
 
+  /** Opens the touch mode: an overlay and a large handle at the tap's height to drag the bar by. */
   startTouch(event?: TouchEvent | MouseEvent): void {
-    const doc = this.hostElement.ownerDocument;
     if (!this.touchOverlayElement) {
-      const overlay = doc.createElement('div');
-      overlay.className = this.touchOverlayClass;
+      const overlay = el('div', { class: this.touchOverlayClass });
       overlay.addEventListener('click', () => {
         if (this.isTracking()) this.tracker?.cancel();
         else this.hideTouchHandle();
@@ -169,12 +178,7 @@ export class Splitter {
       this.touchOverlayElement = overlay;
     }
     if (!this.touchHandleElement) {
-      const handle = doc.createElement('div');
-      handle.className = this.touchHandleClass;
-      const icon = doc.createElement('i');
-      icon.className = 'icon-resize-horizontal';
-      icon.setAttribute('aria-hidden', 'true');
-      handle.append(icon);
+      const handle = el('div', { class: this.touchHandleClass }, icon('icon-resize-horizontal'));
       const startDrag = (press: Event): void => {
         this.tracker?.startTouch(press as TouchEvent);
         press.preventDefault();
@@ -198,11 +202,13 @@ export class Splitter {
     setShown(handle, true);
   }
 
+  /** Closes the touch mode. */
   hideTouchHandle(): void {
     setShown(this.touchOverlayElement, false);
     setShown(this.touchHandleElement, false);
   }
 
+  /** Centres the touch handle on the tracker bar's left edge during a drag, else on the bar's. */
   alignTouchHandle(): void {
     const handle = this.touchHandleElement;
     if (!handle) return;

@@ -6,6 +6,7 @@ import { KeyCode } from '../common/key-code';
 import { ElementGeometry } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 
+/** A pointer position, in page pixels or in the view's scrolled content. */
 export interface TrackerPosition {
   x: number;
   y: number;
@@ -20,6 +21,7 @@ function isTouchEvent(event: Event): event is TouchEvent {
   return typeof (event as TouchEvent).touches === 'object' && (event as TouchEvent).touches !== null;
 }
 
+/** Follows one drag for its owner and reports start, moves, drop, cancel and end. */
 export class Tracker {
   viewElement: HTMLElement;
   dragBodyClass = '';
@@ -46,6 +48,7 @@ export class Tracker {
     return this.viewElement.ownerDocument;
   }
 
+  /** Listens on the document to the pointer, the keys and the context menu while the drag runs. */
   bindEvents(): void {
     const doc = this.document;
     EventNamespace.on(doc, 'contextmenu', namespace, (event) => this.onContextMenu(event));
@@ -65,19 +68,23 @@ export class Tracker {
     EventNamespace.off(this.document, namespace);
   }
 
+  /** Ends the drag without a drop. */
   cancel(): void {
     this.onCancel();
     this.finish();
   }
 
+  /** A touch was cancelled by the browser. */
   onCancelEvent(): void {
     this.cancel();
   }
 
+  /** Cancels a running drag. */
   destroy(): void {
     if (this.tracking) this.cancel();
   }
 
+  /** Stops listening, takes the tracking classes off the page, turns hover tips on again and calls `onEnd`. */
   finish(): void {
     this.unbindEvents();
     this.tracking = false;
@@ -88,6 +95,7 @@ export class Tracker {
     doc.dispatchEvent(new CustomEvent('infotip:enable'));
   }
 
+  /** Reads the pointer's page position from a mouse or touch event (a touch end keeps the last one). */
   readPointer(event: PointerEvent): TrackerPosition {
     let x = this.currentPosition?.x ?? 0;
     let y = this.currentPosition?.y ?? 0;
@@ -106,10 +114,12 @@ export class Tracker {
     return { ...this.currentPosition };
   }
 
+  /** Where the drag started, in the coordinates `onMove` reports. */
   startPoint(): TrackerPosition {
     return this.toViewCoordinates(this.startPosition ?? { x: 0, y: 0 });
   }
 
+  /** A page position in the view's scrolled content (kept inside the view when clamped); unchanged with `pageCoordinates`. */
   toViewCoordinates(position: TrackerPosition): TrackerPosition {
     const result = { x: position.x, y: position.y };
     if (this.pageCoordinates) return result;
@@ -124,14 +134,17 @@ export class Tracker {
     return result;
   }
 
+  /** Whether a drag is running. */
   isTracking(): boolean {
     return this.tracking;
   }
 
+  /** Whether the drag follows a touch rather than the mouse. */
   isTouchTracking(): boolean {
     return !this.mouseMode;
   }
 
+  /** Reports a move once the pointer has moved `moveThreshold` times. */
   onPointerMove(event: PointerEvent): void {
     const position = this.readPointer(event);
     this.moveCount += 1;
@@ -142,12 +155,14 @@ export class Tracker {
     this.onMove(this.toViewCoordinates(position));
   }
 
+  /** The context menu cancels the drag. */
   onContextMenu(event: Event): void {
     event.preventDefault();
     event.stopPropagation();
     this.cancel();
   }
 
+  /** Escape cancels the drag. */
   handleKeyDown(event: KeyboardEvent): void {
     if (event.keyCode !== KeyCode.ESC && event.key !== 'Escape') return;
     event.preventDefault();
@@ -155,6 +170,7 @@ export class Tracker {
     this.cancel();
   }
 
+  /** Pressing another mouse button cancels the drag. */
   onMouseDown(event: MouseEvent): void {
     if (event.button === leftButton) return;
     event.preventDefault();
@@ -162,6 +178,7 @@ export class Tracker {
     this.cancel();
   }
 
+  /** Starts the drag at the event's position: listens, marks the page, turns hover tips off and calls `onStart`. */
   begin(event: PointerEvent): void {
     this.bindEvents();
     this.moveCount = 0;
@@ -173,6 +190,7 @@ export class Tracker {
     this.onStart();
   }
 
+  /** Starts a mouse drag; any but the left button cancels at once. */
   startMouse(event: MouseEvent): this {
     if (event.button !== leftButton) {
       this.cancel();
@@ -183,12 +201,14 @@ export class Tracker {
     return this;
   }
 
+  /** Starts a touch drag. */
   startTouch(event: PointerEvent): this {
     this.mouseMode = false;
     this.begin(event);
     return this;
   }
 
+  /** The pointer is let go: a drop when it moved far enough, then the end. */
   onPointerUp(event: PointerEvent): void {
     this.readPointer(event);
     if (this.moveCount >= this.moveThreshold) this.onDrop();

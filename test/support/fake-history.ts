@@ -1,7 +1,8 @@
 // A fake browser history for tests: back steps arrive only when delivered,
-// and delivery does what the view manager does on every pop-state.
+// and delivery does what the app does on every pop-state (handlePopState).
 import type { HistoryPort } from '../../src/toolkit/history-port';
 import { HistoryAccess } from '../../src/toolkit/history-port';
+import { handlePopState } from '../../src/toolkit/popup-history';
 import { PopupStack } from '../../src/toolkit/popup-stack';
 
 export class FakeHistory implements HistoryPort {
@@ -59,17 +60,6 @@ export class FakeHistory implements HistoryPort {
       .slice(0, this.index + 1)
       .map((state) => (state as { popupId?: number }).popupId)
       .filter((id): id is number => typeof id === 'number');
-  }
-}
-
-export function handlePopState(state: unknown): void {
-  if (state && typeof state === 'object' && 'popupId' in state) {
-    if (PopupStack.onHistoryState(state)) PopupStack.settleClosing();
-  } else if (state) {
-    PopupStack.closeAll(true);
-    PopupStack.settleClosing();
-  } else {
-    PopupStack.settleClosing();
   }
 }
 

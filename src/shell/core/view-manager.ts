@@ -10,6 +10,7 @@ import type { ErrorRecord, ServerNotification } from '../../model/api-client';
 import type { Schedule } from '../../model/schedule';
 import { EventNamespace, applyHandlerResult } from '../../toolkit/event-namespace';
 import { HistoryAccess } from '../../toolkit/history-port';
+import { handlePopState } from '../../toolkit/popup-history';
 import { PopupStack } from '../../toolkit/popup-stack';
 import type { Application } from './application';
 import type { RequestOptions } from './controller';
@@ -208,23 +209,15 @@ export class ViewManager implements ScreenHost {
   }
 
   onPopState(event: PopStateEvent): void {
-    const state = event.state as (Partial<ScreenHistoryState> & { popupId?: number }) | null;
-    if (!state) {
-      PopupStack.settleClosing();
-      return;
-    }
-    if (state.popupId !== undefined) {
-      if (PopupStack.onHistoryState(state)) PopupStack.settleClosing();
-      return;
-    }
-    PopupStack.closeAll(true);
+    handlePopState(event.state, (state) => this.followScreenState(state as Partial<ScreenHistoryState>));
+  }
+
+  /** A back or forward step landed on a screen's entry: show that screen unless it is showing. */
+  private followScreenState(state: Partial<ScreenHistoryState>): void {
     let name = state.view ?? 'home';
     const id = state.scheduleID ?? 0;
     const current = this.getView();
-    if (current && current.isShowing(name, id)) {
-      PopupStack.settleClosing();
-      return;
-    }
+    if (current && current.isShowing(name, id)) return;
     const options: ShowViewOptions = { addHistoryState: false, requestOptions: { onRequestErrorGoToErrorPage: true } };
     if (id !== 0) {
       const schedule = this.data().schedules.getByID(String(id));
@@ -236,7 +229,6 @@ export class ViewManager implements ScreenHost {
       }
     }
     this.showView(name, options);
-    PopupStack.settleClosing();
   }
 
   createNotificationBanner(): void {
