@@ -5,24 +5,12 @@ import type { Pending } from '../common/deferred';
 import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
-import { Dialog, type DialogDataSource } from './dialog';
+import { Dialog, type DialogOwner, type DialogSchedule } from './dialog';
 import { button, element, frame } from './dialog-builder';
 import { DatePicker, type DatePick } from './date-picker';
 import { setShown } from './element-geometry';
 import type { PopupPositionArgument } from './popup';
 import './pickers.css';
-
-/** A schedule gives its data model and its week numbering. */
-interface ScheduleLike {
-  data(): DialogDataSource | null;
-  weekNumberingSystem?: string;
-}
-
-// The data model answers `data()` with itself; a schedule with the model it belongs to.
-function isSchedule(value: unknown): value is ScheduleLike {
-  const owner = value as ScheduleLike | null;
-  return typeof owner?.data === 'function' && (owner.data() as unknown) !== owner;
-}
 
 /** A picked date, or the start and end of a picked period. */
 export type DatePickerResult = CalendarDate | CalendarDate[];
@@ -30,7 +18,7 @@ export type DatePickerResult = CalendarDate | CalendarDate[];
 /** Picks a date (or a period) from the calendar, or as a typed date in the user's date format. */
 export class DatePickerDialog extends Dialog<DatePickerResult> {
   override overlayClass = 'popup-overlay';
-  override _schedule: ScheduleLike | null = null;
+  override _schedule: DialogSchedule | null = null;
   selectPeriod = false;
   allowTypedDate = true;
   maxDate = new CalendarDate(Support.maxDate);
@@ -45,14 +33,9 @@ export class DatePickerDialog extends Dialog<DatePickerResult> {
   periodEnd = new CalendarDate().setEmpty();
   periodSelected = false;
 
-  constructor(owner: ScheduleLike | DialogDataSource | null) {
+  constructor(owner: DialogOwner) {
     super();
-    if (isSchedule(owner)) {
-      this._schedule = owner;
-      this.data = owner.data();
-    } else {
-      this.data = owner;
-    }
+    this.setOwner(owner);
   }
 
   override onClosed(): void {

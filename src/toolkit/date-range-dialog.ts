@@ -3,20 +3,9 @@ import { CalendarDate } from '../common/calendar-date';
 import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
-import { Dialog, type DialogDataSource, type ErrorList } from './dialog';
+import { Dialog, type DialogOwner, type ErrorList } from './dialog';
 import { button, element, errorArea, frame, titleBar } from './dialog-builder';
 import { FieldType } from './field-type';
-
-/** A schedule gives its data model; a data model stands for itself. */
-interface ScheduleLike {
-  data(): DialogDataSource | null;
-}
-
-function isSchedule(value: unknown): value is ScheduleLike {
-  // The data model answers `data()` too, with itself.
-  const owner = value as ScheduleLike | null;
-  return typeof owner?.data === 'function' && (owner.data() as unknown) !== owner;
-}
 
 /** Asks for a start and an end date, each optional unless said otherwise; answers [start, end]. */
 export class DateRangeDialog extends Dialog<CalendarDate[]> {
@@ -27,14 +16,9 @@ export class DateRangeDialog extends Dialog<CalendarDate[]> {
   start: CalendarDate = new CalendarDate();
   end: CalendarDate = new CalendarDate();
 
-  constructor(owner: ScheduleLike | DialogDataSource | null) {
+  constructor(owner: DialogOwner) {
     super();
-    if (isSchedule(owner)) {
-      this._schedule = owner;
-      this.data = owner.data();
-    } else {
-      this.data = owner;
-    }
+    this.setOwner(owner);
   }
 
   /** Builds the hidden frame with the two date fields and their picker buttons, and adds it to the page. */

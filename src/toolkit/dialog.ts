@@ -18,8 +18,11 @@ import { FieldType } from './field-type';
 import { type Markup, setMarkup } from './markup';
 import { PickerRegistry } from './picker-registry';
 import { Popup, type KeyResult, type PopupPositionArgument } from './popup';
+import { isDialogSchedule, type DialogOwner } from './dialog-owner';
 
 /** What a dialog needs of the data model: the signed-in user's formats. */
+export type { DialogOwner, DialogSchedule } from './dialog-owner';
+
 export interface DialogDataSource {
   user: { dateFormat: string; timeFormat: string; firstDayOfWeek?: number };
 }
@@ -91,6 +94,16 @@ export class Dialog<R = unknown> extends Popup<R> {
   override overlayClass = 'dialog-overlay';
   data: DialogDataSource | null = null;
   _schedule: unknown = null;
+
+  /** Takes the schedule and its data model, or a data model alone. */
+  protected setOwner(owner: DialogOwner): void {
+    if (isDialogSchedule(owner)) {
+      this._schedule = owner;
+      this.data = owner.data();
+    } else {
+      this.data = owner;
+    }
+  }
   /** Labels marked by `showErrors`; a label named by data "label" need not be a label element. */
   private markedLabels = new Set<Element>();
 
