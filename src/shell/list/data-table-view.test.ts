@@ -149,8 +149,11 @@ class ItemsView extends DataTableView<Item> {
   }
 }
 
+const mounted: ItemsView[] = [];
+
 function mountView(items: Item[], perPage = 0, host = fakeScreenHost()): ItemsView {
   const view = new ItemsView(items);
+  mounted.push(view);
   view.init(host, 'resources');
   view.itemsPerPage = perPage;
   view.show({ skipUpdateData: true, addHistoryState: false });
@@ -166,6 +169,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // No title timer may outlive the test's page.
+  mounted.splice(0).forEach((view) => view.hide());
   document.documentElement.className = '';
 });
 
@@ -324,6 +329,7 @@ describe('DataTableView', () => {
     expect(view.tableContainer.textContent).toBe('');
     expect(view.searchHeader!.hidden).toBe(false);
     expect(view.summaryElement!.hidden).toBe(true);
+    view._schedule = null;
   });
 
   it('runs the rows of the more-actions menu: expand all, collapse all, update', () => {

@@ -473,6 +473,9 @@ export abstract class View implements ManagedScreen {
   }
 
   hide(): this {
+    // A hidden screen no longer names the page.
+    if (this.titleTimer !== null) clearTimeout(this.titleTimer);
+    this.titleTimer = null;
     if (this.isVisible()) {
       this.onHide();
       this.rootElement.hidden = true;
