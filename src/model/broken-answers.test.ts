@@ -59,3 +59,18 @@ describe('a broken answer', () => {
     expect(seen!.rejected).toMatchObject({ status: expect.any(Number) });
   });
 });
+
+describe('a broken answer to the sign-in', () => {
+  it.each([
+    ['{}', '{}'],
+    ['{"success":false}', '{"success":false}'],
+    ['{"success":true,"data":null}', '{"success":true,"data":null}'],
+  ])('%s rejects with an error record and throws nothing', (_name, body) => {
+    let seen: ReturnType<typeof outcome> | null = null;
+    expect(() => {
+      seen = outcome(() => clientAnswering(body).login('a@example.com', 'secret', false));
+    }).not.toThrow();
+    expect(seen!.settled).toBe(true);
+    expect(seen!.rejected).toMatchObject({ status: expect.any(Number) });
+  });
+});
