@@ -76,6 +76,8 @@ export const HeaderActions = {
       .done(() => {
         view.searchText = bar.queryText;
         if (view.searchText !== '') view.applySearch();
+        // Nothing to search for: the bar stays, with the focus in its field.
+        else HeaderActions.showSearchBar(view, button);
       })
       .fail(() => button.focus());
   },
