@@ -393,6 +393,32 @@ describe('the time-scale menu', () => {
     await page.keyboard.press('Escape');
     await page.context().close();
   });
+
+  it('opened under a resting pointer keeps the current scale highlighted until the pointer moves', async () => {
+    const page = await harness.newPage({ width: 1280, height: 800 });
+    await openSchedule(page, demo.ownedScheduleId);
+    const button = page.locator(`${scheduleScreen} .item.action.timeline`);
+    const menu = page.locator('#time-scale-menu');
+    const buttonBox = (await button.boundingBox())!;
+    // The pointer rests where the menu's rows will show; the keyboard opens it.
+    const rest = { x: buttonBox.x + 40, y: buttonBox.y + buttonBox.height + 120 };
+    await page.mouse.move(rest.x, rest.y);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'visible' });
+    const under = await page.evaluate(({ x, y }) => (document.elementFromPoint(x, y)?.closest('.menu-item') as HTMLElement | null)?.dataset.item, rest);
+    const current = await menu.locator('.menu-item[aria-checked="true"]').getAttribute('data-item');
+    expect(under).toBeDefined();
+    expect(under).not.toBe(current);
+    // Let the browser update its hover state under the resting pointer.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))));
+    const highlighted = () => menu.locator('.menu-item.menu-highlight').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.item));
+    expect(await highlighted()).toEqual([current]);
+    await page.mouse.move(rest.x + 10, rest.y, { steps: 3 });
+    expect(await highlighted()).toEqual([under]);
+    await page.keyboard.press('Escape');
+    await page.context().close();
+  });
 });
 
 describe('the schedule card', () => {

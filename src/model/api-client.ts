@@ -124,6 +124,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// An answer that arrived but cannot be read: the general error, as for text that is no JSON.
+function unreadableAnswer(status: number): ErrorRecord {
+  return { status, message: 'parsererror' };
+}
+
+// The error record of an envelope without success; a missing or malformed one
+// must still reject with a record, since a bare rejection reads as cancelled.
+function envelopeError(envelope: ApiEnvelope, status: number): ErrorRecord {
+  const error: unknown = envelope.error;
+  if (!isObject(error)) return unreadableAnswer(status);
+  return typeof error.status === 'number' ? (error as ErrorRecord) : { ...error, status };
+}
+
 function parseEnvelope(text: string | null): ApiEnvelope | null {
   if (text === null) return null;
   try {
@@ -231,6 +244,11 @@ export class ApiClient {
       { cookie: Support.cookies, email, password, remember_me: rememberMe },
     )
       .done((envelope) => {
+        // A success without the user record is as broken as text that is no JSON.
+        if (!isObject(envelope.data)) {
+          result.reject(unreadableAnswer(200));
+          return;
+        }
         this.clearToken();
         if (Support.cookies) this.mode = TokenStorage.cookie;
         else if (rememberMe) this.mode = TokenStorage.persistent;
@@ -252,6 +270,11 @@ export class ApiClient {
     const result = new Deferred<unknown, ErrorRecord | undefined>();
     this.request({ endpoint: 'login' })
       .done((data) => {
+        // A success without the user record is as broken as text that is no JSON.
+        if (!isObject(data)) {
+          result.reject(unreadableAnswer(200));
+          return;
+        }
         if (this.mode === TokenStorage.none) {
           this.mode = Support.cookies ? TokenStorage.cookie : TokenStorage.persistent;
         }
@@ -293,14 +316,14 @@ export class ApiClient {
     if (!envelope) {
       // A token the server no longer accepts must not be sent again.
       if (answer.status === 401 && sentToken !== '') this.clearToken();
-      result.reject({ status: answer.status, message: answered ? 'parsererror' : answer.statusText });
+      result.reject(answered ? unreadableAnswer(answer.status) : { status: answer.status, message: answer.statusText });
       return;
     }
     if (typeof envelope.token === 'string') this.storeToken(envelope.token);
     else if (!envelope.success && envelope.error?.status === 401 && sentToken !== '') this.clearToken();
 
-    if (envelope.success) (result as Deferred<unknown, ErrorRecord | undefined>).resolve(returnEnvelope ? envelope : envelope.data);
-    else result.reject(envelope.error);
+    if (envelope.success === true) (result as Deferred<unknown, ErrorRecord | undefined>).resolve(returnEnvelope ? envelope : envelope.data);
+    else result.reject(envelopeError(envelope, answer.status));
 
     if (envelope.notification) this.parent?.viewManager.showServerNotification(envelope.notification);
   }

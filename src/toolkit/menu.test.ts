@@ -202,6 +202,25 @@ describe('Menu choosing', () => {
     menu.show(anchor);
     expect([menu.popupElement!.style.top, menu.popupElement!.style.left]).toEqual(['85px', '20px']);
   });
+
+  // An 800 pixel window; the button is 30 high, the menu 5 below it, 8 kept free at the window's edge.
+  it.each([
+    ['fits below its button', 50, 300, '85px', ''],
+    ['is taller than the room below: stays below and scrolls', 100, 900, '135px', '657px'],
+    ['has little room below and more above: opens above', 700, 900, '8px', '687px'],
+  ])('a menu that %s', (_name, buttonTop, menuHeight, top, maxHeight) => {
+    const anchor = document.createElement('button');
+    document.body.appendChild(anchor);
+    vi.spyOn(ElementGeometry, 'windowWidth').mockReturnValue(1000);
+    vi.spyOn(ElementGeometry, 'windowHeight').mockReturnValue(800);
+    vi.spyOn(ElementGeometry, 'scrollTop').mockReturnValue(0);
+    vi.spyOn(ElementGeometry, 'outerHeight').mockImplementation((e) => (e === anchor ? 30 : menuHeight));
+    vi.spyOn(ElementGeometry, 'outerWidth').mockReturnValue(100);
+    vi.spyOn(ElementGeometry, 'pageOffset').mockImplementation((e) => (e === anchor ? { top: buttonTop, left: 20 } : { top: 0, left: 0 }));
+    const menu = menuOf([['a', 'A']]);
+    menu.show(anchor);
+    expect([menu.popupElement!.style.top, menu.popupElement!.style.maxHeight]).toEqual([top, maxHeight]);
+  });
 });
 
 describe('AccountMenu', () => {

@@ -30,6 +30,9 @@ export class Menu extends Popup<string> {
   removeOnClose = true;
   closeOnResize = true;
   private hoverSuspended = false;
+  /** Where the pointer was first seen since the menu opened, and whether it moved since. */
+  private pointerStart: { x: number; y: number } | null = null;
+  private pointerMoved = false;
 
   constructor(element?: string | Element | null) {
     super(element);
@@ -134,14 +137,24 @@ export class Menu extends Popup<string> {
       event.stopPropagation();
       this.choose(row);
     });
-    EventNamespace.on(element, 'mouseover', ns, (event) => {
+    // A menu that opens or scrolls under a resting pointer gets hover events
+    // too; only a pointer that really moved may take the highlight from the
+    // row the opener marked.
+    this.pointerStart = null;
+    this.pointerMoved = false;
+    EventNamespace.on(document, 'mousemove', ns, (event) => {
+      const { screenX: x, screenY: y } = event as MouseEvent;
+      if (!this.pointerStart) this.pointerStart = { x, y };
+      else if (x !== this.pointerStart.x || y !== this.pointerStart.y) this.pointerMoved = true;
+    });
+    EventNamespace.on(element, 'mousemove', ns, (event) => {
       const row = rowOf(event);
-      if (row && !this.hoverSuspended) this.highlight(row);
+      if (row && this.pointerMoved && !this.hoverSuspended && !row.classList.contains('menu-highlight')) this.highlight(row);
     });
     EventNamespace.on(element, 'mouseout', ns, (event) => {
       const row = rowOf(event);
       const to = (event as MouseEvent).relatedTarget as Node | null;
-      if (row && !(to && row.contains(to))) row.classList.remove('menu-highlight');
+      if (row && this.pointerMoved && !(to && row.contains(to))) row.classList.remove('menu-highlight');
     });
     EventNamespace.on(element, 'touchstart', ns, () => {
       this.hoverSuspended = true;
@@ -153,6 +166,7 @@ export class Menu extends Popup<string> {
 
   override unbindEvents(): void {
     if (this.popupElement) EventNamespace.off(this.popupElement, `${this.popupId}.menu`);
+    EventNamespace.off(document, `${this.popupId}.menu`);
     super.unbindEvents();
   }
 
@@ -265,8 +279,38 @@ export class Menu extends Popup<string> {
 
   override updatePosition(): void {
     const position = this.position;
-    if ((position.id || position.element) && !position.offset) position.offset = { top: 5, left: 0 };
+    const atPoint = typeof position.top === 'number' && typeof position.left === 'number';
+    const anchor = atPoint ? null : position.id ? document.getElementById(position.id) : position.element;
+    if (anchor && !position.offset) position.offset = { top: 5, left: 0 };
+    const element = this.popupElement;
+    element?.style.removeProperty('max-height');
     super.updatePosition();
+    if (element && anchor?.isConnected && !this.fixedPosition) this.keepOffAnchor(element, anchor);
+  }
+
+  // Kept inside the window, a tall menu would be pushed up over its button.
+  // It stays below the button and scrolls; only where the room below is small
+  // and the room above larger does it open above the button instead.
+  private keepOffAnchor(element: HTMLElement, anchor: Element): void {
+    const gap = this.position.offset?.top ?? 0;
+    const margin = 8;
+    const top = ElementGeometry.pageOffset(anchor).top;
+    const below = top + ElementGeometry.outerHeight(anchor) + gap;
+    const windowTop = ElementGeometry.scrollTop();
+    const windowBottom = windowTop + ElementGeometry.windowHeight();
+    const height = ElementGeometry.outerHeight(element);
+    const roomBelow = windowBottom - below - margin;
+    if (height <= roomBelow) return;
+    const roomAbove = top - gap - windowTop - margin;
+    const minimum = 160;
+    if (roomBelow >= minimum || roomBelow >= roomAbove) {
+      element.style.setProperty('max-height', `${Math.max(0, Math.floor(roomBelow))}px`, 'important');
+      element.style.top = `${below}px`;
+    } else {
+      const shown = Math.min(height, Math.floor(roomAbove));
+      element.style.setProperty('max-height', `${shown}px`, 'important');
+      element.style.top = `${top - gap - shown}px`;
+    }
   }
 
   /** Localizes the texts marked for it in the menu. */

@@ -111,6 +111,9 @@ describe('MultiSelect', () => {
     expect(control.view()).toBe('all');
     expect(rowTexts(control)).toHaveLength(10);
     expect(control.multiSelectElement!.classList.contains('all')).toBe(true);
+    // The focus stays on the dropped item, now in the full list, and it is the tab stop.
+    expect(document.activeElement?.textContent).toBe('Bench');
+    expect(rows(control).filter((row) => row.tabIndex === 0).map((row) => row.textContent)).toEqual(['Bench']);
   });
 
   it('select none in the selected-only view empties the pick and switches to all', () => {

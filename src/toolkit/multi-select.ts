@@ -390,6 +390,9 @@ export class MultiSelect<T = unknown> implements SelectionControl {
           this.updateSelectionCount();
           this.showingAll = true;
           this.applyViewChange();
+          // The list was built anew: keep the focus on the item in the full list.
+          const same = this.rows().find((candidate) => this.rowItems.get(candidate) === item);
+          if (same) this.makeTabStop(same);
           return;
         }
         const rows = this.rows();

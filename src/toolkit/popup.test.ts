@@ -195,3 +195,42 @@ describe('Popup keys', () => {
     ]);
   });
 });
+
+describe('Popup focus on close', () => {
+  function opened() {
+    const opener = document.createElement('button');
+    const other = document.createElement('button');
+    document.body.append(opener, other);
+    opener.focus();
+    const element = box();
+    const inside = document.createElement('button');
+    element.appendChild(inside);
+    const popup = new Popup(element);
+    popup.show();
+    inside.focus();
+    return { opener, other, popup };
+  }
+
+  it.each([
+    ['the focus was inside the popup', () => {}],
+    ['the focus fell to the page body', () => (document.activeElement as HTMLElement).blur()],
+  ])('goes back to the opener when %s', (_name, before) => {
+    const { opener, popup } = opened();
+    before();
+    popup.close();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('stays where the user moved it, and skips an opener that is no longer shown', () => {
+    const moved = opened();
+    moved.other.focus();
+    moved.popup.close();
+    expect(document.activeElement).toBe(moved.other);
+
+    document.body.replaceChildren();
+    const hidden = opened();
+    hidden.opener.hidden = true;
+    hidden.popup.close();
+    expect(document.activeElement).not.toBe(hidden.opener);
+  });
+});

@@ -41,6 +41,8 @@ export class Popup<R = unknown> {
   resultDeferred: Deferred<R, R | undefined> = new Deferred();
   accepted = false;
   resultValue: R | undefined = undefined;
+  /** Where the focus was when the popup opened; it goes back there on close. */
+  opener: HTMLElement | null = null;
 
   constructor(element?: string | Element | null) {
     if (typeof element === 'string') this.popupElement = document.getElementById(element);
@@ -171,6 +173,7 @@ export class Popup<R = unknown> {
       this.overlayElement.remove();
       this.overlayElement = null;
     }
+    this.restoreFocus(element);
     const awaited = fromStack ? PopupStack.closingPromise() : PopupStack.removeEntry(this.stackId);
     element?.classList.remove('_popup-limit-width', '_popup-limit-height');
     const result = this.resultDeferred;
@@ -184,6 +187,16 @@ export class Popup<R = unknown> {
 
   /** Where a popup tidies up after it has been hidden. */
   onClosed(): void {}
+
+  // Hiding the popup drops the focus on the page body; give it back to the
+  // opener while it is still shown, unless focus went elsewhere meanwhile.
+  private restoreFocus(element: HTMLElement | null): void {
+    const opener = this.opener;
+    this.opener = null;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || (!!element && element.contains(active));
+    if (lost && opener && ElementGeometry.isVisible(opener)) opener.focus({ preventScroll: true });
+  }
 
   /** Swallows the key while the page blocks key events. */
   filterBlockedKey(event: Event): KeyResult {
@@ -232,6 +245,8 @@ export class Popup<R = unknown> {
       document.body.appendChild(overlay);
       this.overlayElement = overlay;
     }
+    const active = document.activeElement;
+    this.opener = active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null;
     this.bindEvents();
     element.classList.add('_js-popup');
     if (!this.fixedPosition) element.style.top = '-99999px';

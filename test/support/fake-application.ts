@@ -72,6 +72,8 @@ export function fakeApplication() {
   const sent: SentRequest[] = [];
   const answers: Answer[] = [];
   const shown: [string, ShowViewOptions | undefined][] = [];
+  /** The signed-in user's id at each saving of the screen settings. */
+  const settingsSavedFor: string[] = [];
   const viewManager: FakeViewManager = {
     currentView: null,
     getView() {
@@ -80,6 +82,9 @@ export function fakeApplication() {
     showView(name, options) {
       shown.push([name, options]);
       return Deferred.resolved();
+    },
+    saveSettings() {
+      settingsSavedFor.push(data.user.id ?? '');
     },
     saveSettingsIfApp() {},
   };
@@ -106,6 +111,7 @@ export function fakeApplication() {
     app,
     sent,
     shown,
+    settingsSavedFor,
     answer(fn: Answer) {
       answers.push(fn);
     },

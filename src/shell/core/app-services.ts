@@ -13,6 +13,7 @@ import type { ShowViewOptions } from './view-manager';
 export interface ServicesViewManager {
   getView(): { dataScope(): DataScopeObject | null } | null;
   showView(name: string, options?: ShowViewOptions): Pending<void, ErrorRecord | undefined>;
+  saveSettings(): void;
   saveSettingsIfApp(): void;
 }
 

@@ -192,6 +192,7 @@ export class Controller {
           return;
         }
         try {
+          if (typeof changeSet !== 'object' || changeSet === null) throw new Error('no change set');
           app.data.processDataChanges(changeSet);
         } catch (error) {
           this.onRequestFailed(brokenAnswerRecord(error), options, result);

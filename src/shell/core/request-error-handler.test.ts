@@ -46,6 +46,13 @@ describe('RequestErrorHandler', () => {
     expect(app.data.user.id === '').toBe(cleared);
     expect(app.startCalls).toBe(status === 409 ? 1 : 0);
   });
+
+  it.each([[401], [409]])('saves the screen settings under the user before status %i clears the user', (status) => {
+    const { app, settingsSavedFor } = fakeApplication();
+    app.data.user.fromJSON({ id: 'u1' });
+    new RequestErrorHandler({ status }, fakeMessageBox).handleError(app);
+    expect(settingsSavedFor).toEqual(['u1']);
+  });
 });
 
 function handler(error: Partial<ErrorRecord>, objectType: DataObjectType, dialog: ErrorDialog | null = null) {

@@ -56,6 +56,8 @@ export class RequestErrorHandler {
         return;
       }
       PopupStack.closeAll().always(() => {
+        // Settings are kept per user: save them before the user is cleared, as sign-out does.
+        if (status === 401 || status === 409) application.viewManager.saveSettings();
         if (status === 401) {
           // The kept token can no longer be used.
           application.ajax.clearToken();

@@ -82,6 +82,7 @@ describe('ViewManager busy overlay and banner', () => {
     expect(banner.querySelector('h2')!.textContent).toBe('<i>x</i>');
     expect(banner.querySelector('p')!.innerHTML).toBe('a<br>b');
     expect(banner.querySelector('a')!.getAttribute('href')).toMatch(/\/notification\?code=c d$/);
+    expect(banner.querySelector('a')!.textContent).toBe(banner.querySelector('a')!.getAttribute('href'));
     expect((banner.querySelectorAll('p')[1] as HTMLElement).hidden).toBe(true);
   });
 });

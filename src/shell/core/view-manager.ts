@@ -260,9 +260,11 @@ export class ViewManager implements ScreenHost {
     const code = notification['link-code'] ? String(notification['link-code']) : '';
     const anchor = link as HTMLAnchorElement;
     if (code !== '') {
-      // The code is appended as the server gave it.
-      anchor.href = `${BuildSettings.webSite}/notification?code=${code}`;
-      anchor.textContent = notification['link-title'] ? String(notification['link-title']) : anchor.href;
+      // The code is appended as the server gave it. The text shows the address as
+      // written, not the `href` property, which the browser percent-encodes.
+      const address = `${BuildSettings.webSite}/notification?code=${code}`;
+      anchor.setAttribute('href', address);
+      anchor.textContent = notification['link-title'] ? String(notification['link-title']) : address;
       anchor.hidden = false;
     } else {
       anchor.removeAttribute('href');

@@ -75,11 +75,11 @@ export const DataTableKeys = {
           content.scrollTop += up ? -page : page;
           return false;
         }
-        if (row === headRow) {
-          if (up) content.scrollTop -= page;
-          else return focusIn(rows[0]);
+        if (row === headRow && up) {
+          content.scrollTop -= page;
           return false;
         }
+        // The header row counts as the row above the first: Page Down goes one page from it.
         const at = rows.indexOf(row);
         if (up && at === 0) return focusIn(headRow);
         if (!up && at === rows.length - 1) {

@@ -76,6 +76,8 @@ export const HeaderActions = {
       .done(() => {
         view.searchText = bar.queryText;
         if (view.searchText !== '') view.applySearch();
+        // Nothing to search for: the bar stays, with the focus in its field.
+        else HeaderActions.showSearchBar(view, button);
       })
       .fail(() => button.focus());
   },
@@ -87,14 +89,28 @@ export const HeaderActions = {
       button.focus();
       return Deferred.rejected();
     }
-    const card = ScreenParts.get().schedulePreview(ViewDetails.scheduleDetails(view.appData.user, schedule, true), schedule.isOwner());
-    const result = card.show();
-    result
-      .done((command) => {
-        const edit = command === 'edit' ? view.controller.editSchedule(schedule) : Deferred.rejected();
-        edit.always(() => button.focus());
+    const result = new Deferred<unknown, unknown>();
+    // The card counts the collaborators, and only their own scope brings them.
+    view.controller
+      .updateData(schedule.collaborators)
+      .fail((error) => {
+        button.focus();
+        result.reject(error);
       })
-      .fail(() => button.focus());
-    return result;
+      .done(() => {
+        const card = ScreenParts.get().schedulePreview(ViewDetails.scheduleDetails(view.appData.user, schedule, true), schedule.isOwner());
+        card
+          .show()
+          .done((command) => {
+            const edit = command === 'edit' ? view.controller.editSchedule(schedule) : Deferred.rejected();
+            edit.always(() => button.focus());
+            result.resolve(command);
+          })
+          .fail((reason) => {
+            button.focus();
+            result.reject(reason);
+          });
+      });
+    return result.promise();
   },
 };

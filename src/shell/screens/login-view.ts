@@ -32,6 +32,8 @@ export class LoginView extends View {
   declare rememberMeLine: HTMLElement;
   pendingStartPage: string | null = null;
   _lastLogins: string[] = [];
+  /** True while a sign-in is on its way: a repeated Enter or click must not send another. */
+  signingIn = false;
 
   constructor() {
     super('view.login.title');
@@ -179,6 +181,7 @@ export class LoginView extends View {
   }
 
   submitLogin(): void {
+    if (this.signingIn) return;
     const email = this.emailInput.value.trim();
     const password = this.passwordInput.value.trim();
     const remember = this.rememberMeInput.checked;
@@ -190,9 +193,13 @@ export class LoginView extends View {
       this.passwordInput.focus();
       return;
     }
+    this.signingIn = true;
     this.viewManager
       .ajax()
       .login(email, password, remember)
+      .always(() => {
+        this.signingIn = false;
+      })
       .done(() => {
         this._lastLogins = [email, ...this._lastLogins.filter((known) => known !== email)].slice(0, MAX_LAST_LOGINS);
         this.controller.clearAll();
