@@ -39,8 +39,13 @@ function ownedNames(db: Db, userId: string, exceptId: string | null): Set<string
   return new Set(rows.filter((r) => r.id !== exceptId).map((r) => r.name));
 }
 
-/** Working hours: the end lies after the start, or is 00:00 (the end of the day). */
-function checkHours(start: string, end: string): void {
+/**
+ * The working-time arithmetic needs working time: at least one working day, and
+ * hours whose end lies not before the start, or is 00:00 (the end of the day).
+ */
+function checkWorkingTime(record: Record<string, Value>, start: string, end: string): void {
+  const days = record.working_days;
+  if (Array.isArray(days) && days.length === 0) throw Errors.invalidData('working_days', 'must name at least one working day');
   if (end !== '00:00' && end < start) throw Errors.invalidData('working_day_end', 'must not be before the working day start');
 }
 
@@ -49,7 +54,7 @@ export const ScheduleWrites = {
     const { items, list } = WriteBody.records(ctx.body);
     WriteBody.perRequest(items.length, LIMIT);
     const records = items.map((item, i) => Validation.record(item, SCHEDULE_FIELDS, WriteBody.path(list, i), ['name']));
-    for (const r of records) checkHours((r.working_day_start as string) ?? '07:30', (r.working_day_end as string) ?? '16:30');
+    for (const r of records) checkWorkingTime(r, (r.working_day_start as string) ?? '07:30', (r.working_day_end as string) ?? '16:30');
     return ctx.db.transaction(() => {
       WriteBody.capacity(ownedCount(ctx.db, ctx.user.id), records.length, ctx.user.schedules_limit);
       const names = ownedNames(ctx.db, ctx.user.id, null);
@@ -80,7 +85,7 @@ export const ScheduleWrites = {
     const body = WriteBody.object(ctx.body);
     if ('transfer_to' in body) return ScheduleWrites.transfer(ctx, m.schedule.id, body);
     const patch: Record<string, Value> = Validation.record(body, SCHEDULE_FIELDS, '');
-    checkHours((patch.working_day_start as string) ?? m.schedule.working_day_start, (patch.working_day_end as string) ?? m.schedule.working_day_end);
+    checkWorkingTime(patch, (patch.working_day_start as string) ?? m.schedule.working_day_start, (patch.working_day_end as string) ?? m.schedule.working_day_end);
     return ctx.db.transaction(() => {
       if (Object.keys(patch).length === 0) return { ids: [m.schedule.id] };
       if ('name' in patch && ownedNames(ctx.db, ctx.user.id, m.schedule.id).has(patch.name as string)) throw Errors.duplicate('name');

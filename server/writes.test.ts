@@ -352,6 +352,26 @@ describe('schedules', () => {
     expectRefused(await c.write('PUT', `schedules/${id}`, { working_days: ['someday'] }), { status: 400, field: 'working_days' });
   });
 
+  // What the schedule dialog refuses, the server refuses too: the working-time arithmetic needs working time.
+  it.each([
+    ['no working day', { working_days: [] }, 'working_days'],
+    ['hours that change the day', { working_day_start: '18:00', working_day_end: '08:00' }, 'working_day_end'],
+    ['an end before the stored start', { working_day_end: '07:00' }, 'working_day_end'],
+    ['an empty name', { name: '  ' }, 'name'],
+  ])('refuses a schedule with %s, on creation and on edit', async (_name, settings, field) => {
+    expectRefused(await c.write('POST', 'schedules', { name: 'Night shift', ...settings }), { status: 400, code: 'invalid_data', field });
+    expectRefused(await c.write('PUT', `schedules/${owned}`, settings), { status: 400, code: 'invalid_data', field });
+  });
+
+  it.each([
+    ['an end of 00:00, the end of the day', { working_day_start: '18:00', working_day_end: '00:00' }],
+    ['equal start and end', { working_day_start: '08:00', working_day_end: '08:00' }],
+    ['one working day', { working_days: ['sunday'] }],
+  ])('takes %s', async (_name, settings) => {
+    ids(await c.write('POST', 'schedules', { name: 'Night shift', ...settings }));
+    ids(await c.write('PUT', `schedules/${owned}`, settings));
+  });
+
   it('transfers ownership to a registered collaborator, who may own one more schedule', async () => {
     await ts.control('seed', { users: [{ email: 'heir@kestrune.test', password: 'heir-pass-1', schedules_limit: 1 }] });
     const [invited] = ids(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'heir@kestrune.test', user_role: 'editor' }));

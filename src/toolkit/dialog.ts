@@ -131,6 +131,8 @@ export class Dialog<R = unknown> extends Popup<R> {
 
   /** The accept cycle: false, true or the commit's pending result. */
   accept(): boolean | Pending<unknown, unknown> {
+    // A second click or a held Enter while the save is on its way sends nothing.
+    if (this.saving) return false;
     this.clearErrors();
     this.exchangeData(true);
     if (!this.validate()) return false;
@@ -141,11 +143,23 @@ export class Dialog<R = unknown> extends Popup<R> {
       return true;
     }
     if (committed === false) return false;
+    this.setSaving(true);
+    committed.always(() => this.setSaving(false));
     committed.done(() => {
       this.accepted = true;
       this.close();
     });
     return committed;
+  }
+
+  /** Whether a commit is on its way; the frame shows it with "saving". */
+  saving = false;
+
+  private setSaving(saving: boolean): void {
+    this.saving = saving;
+    this.popupElement?.classList.toggle('saving', saving);
+    if (saving) this.popupElement?.setAttribute('aria-busy', 'true');
+    else this.popupElement?.removeAttribute('aria-busy');
   }
 
   /** Stores the result on accept; false keeps the dialog open, a pending result closes it when it resolves. */

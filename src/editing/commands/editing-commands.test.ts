@@ -74,23 +74,29 @@ const notYet: [EditingCommandName, Call][] = [
   ['editResourceRecords', (c, s) => c.editResourceRecords([s.room])],
   ['showResourceDialog', (c, s) => c.showResourceDialog(s.schedule, null)],
   ['deleteResources', (c, s) => c.deleteResources([s.room])],
-  ['addSchedule', (c) => c.addSchedule()],
-  ['editSchedule', (c, s) => c.editSchedule(s.schedule)],
-  ['showScheduleDialog', (c) => c.showScheduleDialog(null)],
-  ['renameSchedule', (c, s) => c.renameSchedule(s.schedule)],
-  ['deleteSchedules', (c, s) => c.deleteSchedules([s.schedule])],
-  ['leaveSchedule', (c, s) => c.leaveSchedule(s.schedule)],
-  ['transferOwnership', (c, s) => c.transferOwnership(s.schedule, s.collaborator)],
   ['editUserProfile', (c) => c.editUserProfile()],
   ['changePassword', (c) => c.changePassword()],
   ['deleteUser', (c) => c.deleteUser()],
 ];
 
+// The commands that work, tested with their own code.
+const built: EditingCommandName[] = [
+  'moveBooking',
+  'resizeBooking',
+  'addSchedule',
+  'editSchedule',
+  'showScheduleDialog',
+  'renameSchedule',
+  'deleteSchedules',
+  'leaveSchedule',
+  'transferOwnership',
+];
+
 describe('a command that is not built yet', () => {
-  it('covers every command but move and resize', () => {
+  it('covers every command but the built ones', () => {
     const { commands } = setUp();
     const listed = notYet.map(([name]) => name);
-    expect([...listed, 'moveBooking', 'resizeBooking'].sort()).toEqual(Object.keys(commands).sort());
+    expect([...listed, ...built].sort()).toEqual(Object.keys(commands).sort());
   });
 
   it.each(notYet)('%s shows that the action is not available yet, sends nothing and rejects once the box is closed', (_name, call) => {

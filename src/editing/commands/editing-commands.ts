@@ -5,6 +5,7 @@ import { Deferred, type Pending } from '../../common/deferred';
 import type { CommandHost, EditingCommands } from '../../shell/core/commands';
 import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
+import { ScheduleCommands } from './schedule-commands';
 
 /** Shows that the action cannot be done yet; the result rejects without a value. */
 export function notAvailableYet(host: CommandHost): Pending<never, undefined> {
@@ -39,13 +40,13 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     editResourceRecords: later,
     showResourceDialog: later,
     deleteResources: later,
-    addSchedule: later,
-    editSchedule: later,
-    showScheduleDialog: later,
-    renameSchedule: later,
-    deleteSchedules: later,
-    leaveSchedule: later,
-    transferOwnership: later,
+    addSchedule: () => ScheduleCommands.addSchedule(host),
+    editSchedule: (schedule) => ScheduleCommands.editSchedule(host, schedule),
+    showScheduleDialog: (schedule) => ScheduleCommands.showScheduleDialog(host, schedule),
+    renameSchedule: (schedule) => ScheduleCommands.renameSchedule(host, schedule),
+    deleteSchedules: (schedules) => ScheduleCommands.deleteSchedules(host, schedules),
+    leaveSchedule: (schedule) => ScheduleCommands.leaveSchedule(host, schedule),
+    transferOwnership: (schedule, collaborator) => ScheduleCommands.transferOwnership(host, schedule, collaborator),
     editUserProfile: later,
     changePassword: later,
     deleteUser: later,
