@@ -259,13 +259,15 @@ describe('inside the web-view host', () => {
     expect(await box.innerText()).toContain('Please complete your profile before getting started.');
     expect(await box.innerText()).toContain('Welcome to Kestrune!');
     await box.locator('.dialog-button.ok').click();
-    // The profile dialog comes next; until it is built its command says so.
-    const next = page.locator('.message-box', { hasText: 'This action is not available yet.' });
-    await next.waitFor({ state: 'visible' });
-    await next.locator('.dialog-button.ok').click();
+    // The profile dialog comes next, once.
+    const profile = page.locator('#user-dialog');
+    await profile.waitFor({ state: 'visible' });
     await box.waitFor({ state: 'detached' });
+    expect(await profile.locator('.title-bar').innerText()).toContain('User profile');
+    await page.keyboard.press('Escape');
+    await profile.waitFor({ state: 'detached' });
     await page.keyboard.press('r');
     await page.locator('.busy-overlay').waitFor({ state: 'detached' });
-    expect(await page.locator('.message-box').count()).toBe(0);
+    expect(await page.locator('.message-box, #user-dialog').count()).toBe(0);
   });
 });

@@ -74,7 +74,6 @@ const notYet: [EditingCommandName, Call][] = [
   ['editResourceRecords', (c, s) => c.editResourceRecords([s.room])],
   ['showResourceDialog', (c, s) => c.showResourceDialog(s.schedule, null)],
   ['deleteResources', (c, s) => c.deleteResources([s.room])],
-  ['editUserProfile', (c) => c.editUserProfile()],
   ['changePassword', (c) => c.changePassword()],
   ['deleteUser', (c) => c.deleteUser()],
 ];
@@ -90,6 +89,7 @@ const built: EditingCommandName[] = [
   'deleteSchedules',
   'leaveSchedule',
   'transferOwnership',
+  'editUserProfile',
 ];
 
 describe('a command that is not built yet', () => {

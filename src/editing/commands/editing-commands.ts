@@ -6,6 +6,7 @@ import type { CommandHost, EditingCommands } from '../../shell/core/commands';
 import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
 import { ScheduleCommands } from './schedule-commands';
+import { UserCommands } from './user-commands';
 
 /** Shows that the action cannot be done yet; the result rejects without a value. */
 export function notAvailableYet(host: CommandHost): Pending<never, undefined> {
@@ -47,7 +48,7 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     deleteSchedules: (schedules) => ScheduleCommands.deleteSchedules(host, schedules),
     leaveSchedule: (schedule) => ScheduleCommands.leaveSchedule(host, schedule),
     transferOwnership: (schedule, collaborator) => ScheduleCommands.transferOwnership(host, schedule, collaborator),
-    editUserProfile: later,
+    editUserProfile: () => UserCommands.editUserProfile(host),
     changePassword: later,
     deleteUser: later,
   };

@@ -13,6 +13,8 @@ export interface RecordFrameSpec {
   /** The string id of the accepting button (default: Save). */
   okTextID?: string;
   okIcon?: string;
+  /** A title that never changes; a dialog whose title does sets it in `updateTitle`. */
+  titleID?: string;
   content: readonly Child[];
 }
 
@@ -25,7 +27,9 @@ export function l10n(id: string, tag: 'span' | 'p' | 'div' | 'h3' = 'span', clas
 export function buildRecordFrame(spec: RecordFrameSpec): HTMLElement {
   const root = frame('dialog-frame data-dialog full-screen', spec.id);
   const titleId = `${spec.id}-title`;
-  root.appendChild(titleBar('', titleId));
+  const bar = titleBar(spec.titleID ? Localization.getString(spec.titleID) : '', titleId);
+  if (spec.titleID) bar.querySelector(`#${titleId}`)?.setAttribute('data-l10n', spec.titleID);
+  root.appendChild(bar);
   root.setAttribute('aria-labelledby', titleId);
   const ok = button('dialog-button ok command default', Localization.getString(spec.okTextID ?? 'dialog.data.save_button'), spec.okIcon);
   const cancel = button('dialog-button cancel command autofocus', Localization.getString('dialog.cancel_button'));

@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CalendarDate } from '../../common/calendar-date';
+import { DataScope } from '../../model/data-scope';
+import { boxes, boxOutcome, fakeApplication } from '../../../test/support/fake-application';
+import { commandController } from '../../../test/support/editing-commands';
+import { installFakeHistory } from '../../../test/support/fake-history';
+import { frame } from '../../../test/support/model-fixtures';
+
+function setUp(user: Record<string, unknown> = {}) {
+  const fake = fakeApplication();
+  const controller = commandController(fake.app);
+  fake.app.data.user.fromJSON({
+    id: 'u1',
+    email: 'dana@kestrune.test',
+    firstname: 'Dana',
+    lastname: 'Demo',
+    timezone: 'Europe/Berlin',
+    first_day_of_week: 'monday',
+    date_format: 'd.m.Y',
+    time_format: 'H:i',
+    language_tag: 'en',
+    allow_collaboration: true,
+    profile_completed: false,
+    ...user,
+  });
+  return { ...fake, controller };
+}
+
+const byId = <E extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as E;
+const ok = () => document.querySelector<HTMLElement>('.dialog-frame:not([hidden]) .dialog-button.ok')!;
+const errorText = () => document.querySelector('.dialog-frame .error-message')?.textContent ?? '';
+const body = (sent: { payload: unknown }[]) => sent[0]!.payload as Record<string, unknown>;
+const changeSelect = (id: string, value: string) => {
+  const list = byId<HTMLSelectElement>(id);
+  list.value = value;
+  list.dispatchEvent(new Event('change'));
+};
+
+beforeEach(() => {
+  installFakeHistory();
+  document.body.replaceChildren();
+  boxes.length = 0;
+  boxOutcome.next = 'ok';
+});
+
+describe('editUserProfile', () => {
+  it('sends the profile with profile_completed true and no e-mail or password without "Change email"', () => {
+    const { controller, sent } = setUp();
+    controller.editUserProfile();
+    expect(document.querySelector('#user-dialog .title-bar')!.textContent).toBe('User profile');
+    expect(byId('user-dialog-current-email-input').value).toBe('dana@kestrune.test');
+    expect(byId('user-dialog-new-email-container').hidden).toBe(true);
+    ok().click();
+    expect(sent[0]!.options).toMatchObject({ endpoint: 'users/me', method: 'PUT' });
+    expect(body(sent)).toEqual({
+      firstname: 'Dana',
+      lastname: 'Demo',
+      allow_collaboration: true,
+      date_format: 'd.m.Y',
+      time_format: 'H:i',
+      first_day_of_week: 'monday',
+      timezone: 'Europe/Berlin',
+      profile_completed: true,
+      language_tag: 'en',
+    });
+  });
+
+  it('sends the changed settings: an emptied name, another language, format, weekday and zone', () => {
+    const { controller, sent } = setUp();
+    controller.editUserProfile();
+    byId('user-dialog-lastname-input').value = '  ';
+    byId<HTMLSelectElement>('user-dialog-language-select').value = 'de';
+    byId<HTMLSelectElement>('user-dialog-date-format-select').value = 'Y-m-d';
+    byId<HTMLSelectElement>('user-dialog-first-day-of-week-select').value = '6';
+    changeSelect('user-dialog-timezone-select', 'US/Eastern');
+    byId('user-dialog-allow-collaboration-input').checked = false;
+    ok().click();
+    expect(body(sent)).toMatchObject({ lastname: '', language_tag: 'de', date_format: 'Y-m-d', first_day_of_week: 'sunday', timezone: 'US/Eastern', allow_collaboration: false });
+  });
+
+  it.each([
+    ['an empty address', '', 'secret', 'You must enter a valid email address.'],
+    ['no address at all', 'dana', 'secret', 'You must enter a valid email address.'],
+    ['a valid address without password', 'new@kestrune.test', '', 'You must enter your password to confirm your new email address.'],
+  ])('refuses an e-mail change with %s', (_name, address, password, message) => {
+    const { controller, sent } = setUp();
+    controller.editUserProfile();
+    byId('user-dialog-new-email-button').click();
+    expect(byId('user-dialog-new-email-button').hidden).toBe(true);
+    expect(byId('user-dialog-new-email-input').value).toBe('');
+    byId('user-dialog-new-email-input').value = address;
+    byId('user-dialog-password-input').value = password;
+    ok().click();
+    expect(sent).toHaveLength(0);
+    expect(errorText()).toContain(message);
+  });
+
+  it('sends the new address with the password, trimmed', () => {
+    const { controller, sent } = setUp();
+    controller.editUserProfile();
+    byId('user-dialog-new-email-button').click();
+    byId('user-dialog-new-email-input').value = ' new@kestrune.test ';
+    byId('user-dialog-password-input').value = ' pass-word ';
+    ok().click();
+    expect(body(sent)).toMatchObject({ email: 'new@kestrune.test', password: 'pass-word' });
+  });
+
+  it('shows a zone the table lacks as typed, hides the input for a listed zone and refuses an empty one', () => {
+    const { controller, sent } = setUp({ timezone: 'Atlantic/Faroe' });
+    controller.editUserProfile();
+    expect(byId<HTMLSelectElement>('user-dialog-timezone-select').value).toBe('enter');
+    expect(byId('user-dialog-special-timezone-input').value).toBe('Atlantic/Faroe');
+    expect(byId('user-dialog-special-timezone-container').hidden).toBe(false);
+    changeSelect('user-dialog-timezone-select', 'Europe/Berlin');
+    expect(byId('user-dialog-special-timezone-container').hidden).toBe(true);
+    changeSelect('user-dialog-timezone-select', 'enter');
+    byId('user-dialog-special-timezone-input').value = '';
+    ok().click();
+    expect(errorText()).toContain('You must enter a time zone.');
+    byId('user-dialog-special-timezone-input').value = 'Atlantic/Faroe';
+    ok().click();
+    expect(body(sent)).toMatchObject({ timezone: 'Atlantic/Faroe' });
+  });
+
+  it('shows no first day for a stored Tuesday and leaves it unchanged', () => {
+    const { controller, sent } = setUp({ first_day_of_week: 'tuesday' });
+    controller.editUserProfile();
+    expect(byId<HTMLSelectElement>('user-dialog-first-day-of-week-select').selectedIndex).toBe(-1);
+    ok().click();
+    expect(body(sent)).not.toHaveProperty('first_day_of_week');
+  });
+
+  it('writes the date formats on 31 December of this year and the time formats at 13:00', () => {
+    const { controller } = setUp();
+    controller.editUserProfile();
+    const texts = (id: string) => Array.from(byId<HTMLSelectElement>(id).options).map((option) => option.textContent);
+    const year = new CalendarDate().getYear();
+    expect(texts('user-dialog-date-format-select')).toEqual([
+      `12/31/${year}`, `12-31-${year}`, `12.31.${year}`, `31/12/${year}`, `31-12-${year}`, `31.12.${year}`, `${year}/12/31`, `${year}-12-31`, `${year}.12.31`,
+    ]);
+    expect(texts('user-dialog-time-format-select')).toEqual(['01:00 p.m.', '01:00 PM', '13:00']);
+    expect(texts('user-dialog-language-select')).toEqual(['Deutsch', 'English']);
+  });
+
+  it.each([
+    ['a zone the server does not know, typed', { status: 400, code: 'invalid_data', field: 'timezone' }, true, 'The time zone is not valid.', 'user-dialog-special-timezone-input'],
+    ['a zone the server does not know, listed', { status: 400, code: 'invalid_data', field: 'timezone' }, false, 'The time zone is not valid.', 'user-dialog-timezone-select'],
+    ['a wrong password', { status: 403, code: 'invalid_data', action: 'email_change', authorization: true }, false, 'The password is incorrect.', 'user-dialog-password-input'],
+    ['a registered address', { status: 409, code: 'duplicate_value', field: 'email' }, false, 'The email address you entered is already registered.', 'user-dialog-new-email-input'],
+  ])('keeps the dialog open with one entry for %s', (_name, e, typed, message, marked) => {
+    const { controller, answer } = setUp({ timezone: typed ? 'Atlantic/Faroe' : 'Europe/Berlin' });
+    answer((d) => d.resolve({ m: frame(DataScope.schedules, { lu: '2026-01-01 10:00:00' }), e }));
+    controller.editUserProfile();
+    byId('user-dialog-new-email-button').click();
+    byId('user-dialog-new-email-input').value = 'new@kestrune.test';
+    byId('user-dialog-password-input').value = 'pass-word';
+    ok().click();
+    expect(document.querySelectorAll('.dialog-frame .error-message li')).toHaveLength(1);
+    expect(errorText()).toContain(message);
+    expect(document.querySelector(`label[for="${marked}"]`)!.classList.contains('error')).toBe(true);
+    expect(byId('user-dialog-new-email-input').value).toBe('new@kestrune.test');
+  });
+});
