@@ -32,14 +32,13 @@ async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.classList.contains('busy-request'));
 }
 
-const serverUser = (page: Page) =>
-  page.evaluate(async () => {
-    const response = await fetch('/api/v1/login?caller=app&platform=browser&version=1.2.0', {
-      headers: { 'x-requested-with': 'XMLHttpRequest', accept: 'application/json' },
-      credentials: 'include',
-    });
-    return ((await response.json()) as { data: Record<string, unknown> }).data;
+/** The user record the server answers to this page's session; none when it is signed out. */
+async function serverUser(page: Page): Promise<Record<string, unknown> | undefined> {
+  const response = await page.request.get('/api/v1/login?caller=app&platform=browser&version=1.2.0', {
+    headers: { 'x-requested-with': 'XMLHttpRequest', accept: 'application/json' },
   });
+  return ((await response.json()) as { data?: Record<string, unknown> }).data;
+}
 
 describe('user profile', () => {
   it('switches the whole app to German at once', async () => {
@@ -96,5 +95,67 @@ describe('user profile', () => {
     await page.locator(`${profile} .dialog-button.ok`).click();
     await page.locator(profile).waitFor({ state: 'detached' });
     expect(await serverUser(page)).toMatchObject({ email: 'dana.new@kestrune.test' });
+  });
+});
+
+/** A page signed in on its own session, as another device would hold it. */
+async function signInElsewhere(email: string, password: string): Promise<Page> {
+  const other = await harness.newPage();
+  await UserSteps.signInThroughApi(other, email, password);
+  return other;
+}
+
+describe('password and account', () => {
+  it('changes the password: a wrong old one is refused, then other sign-ins end and this one stays', async () => {
+    const elsewhere = await signInElsewhere(demo.email, demo.password);
+    const page = await openHome();
+    const dialog = page.locator('#new-password-dialog');
+    await userCommand(page, 'Change password...', true);
+    await dialog.waitFor({ state: 'visible' });
+    await page.fill('#new-password-dialog-old-password-input', 'not-the-password');
+    await page.fill('#new-password-dialog-new-password-input', 'brand-new-pass');
+    await page.locator('#new-password-dialog .dialog-button.ok').click();
+    await dialog.locator('.error-message').getByText('The old password is incorrect.').waitFor();
+    await page.fill('#new-password-dialog-old-password-input', demo.password);
+    await page.locator('#new-password-dialog .dialog-button.ok').click();
+    await dialog.waitFor({ state: 'detached' });
+    await idle(page);
+    expect(await serverUser(page)).toMatchObject({ email: demo.email });
+    expect(await serverUser(elsewhere)).toBeUndefined();
+    await page.reload();
+    await page.locator(`${home} .data-table-row`).first().waitFor({ state: 'visible' });
+
+    const again = await harness.newPage();
+    await UserSteps.open(again, '/');
+    await UserSteps.signIn(again, demo.email, 'brand-new-pass');
+    await again.locator(`${home} .data-table-row`).first().waitFor({ state: 'visible' });
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
+  it('deletes the account: a wrong password is shown in the dialog, the right one ends on the login screen', async () => {
+    const page = await openHome();
+    const dialog = page.locator('#delete-user-dialog');
+    await userCommand(page, 'Delete account...', true);
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.dialog-button.ok').innerText()).toContain('Delete');
+    await page.fill('#delete-user-dialog-password-input', 'not-the-password');
+    await page.locator('#delete-user-dialog .dialog-button.ok').click();
+    const question = page.locator('.message-box');
+    await question.waitFor({ state: 'visible' });
+    expect(await question.innerText()).toContain('Do you really want to delete your account?');
+    await question.locator('.dialog-button.ok').click();
+    await dialog.locator('.error-message').getByText('The password is incorrect.').waitFor();
+    expect(await page.locator('.message-box').count()).toBe(0);
+
+    await page.fill('#delete-user-dialog-password-input', demo.password);
+    await page.locator('#delete-user-dialog .dialog-button.ok').click();
+    await question.waitFor({ state: 'visible' });
+    await question.locator('.dialog-button.ok').click();
+    await page.locator('#login-view').waitFor({ state: 'visible' });
+    expect(await page.locator('#delete-user-dialog').count()).toBe(0);
+
+    await UserSteps.signIn(page, demo.email, demo.password);
+    await page.locator('#login-view .error-message').waitFor({ state: 'visible' });
+    expect(harness.pageErrors(page)).toEqual([]);
   });
 });

@@ -456,12 +456,20 @@ describe('users/me', () => {
   });
 
   it('deletes the account only with the right password, with me and without scope', async () => {
+    await ts.control('seed', { users: [{ email: 'member@kestrune.test', password: 'member-pass' }] });
+    ids(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'member@kestrune.test', user_role: 'editor' }));
+    const member = new TestClient(ts.url);
+    await member.signIn('member@kestrune.test', 'member-pass');
+    const elsewhere = await ts.signedInDemo(true);
     const wrong = await c.call('DELETE', 'users/me', { body: { password: 'nope' }, query: { me: true, dc_user: c.userId } });
     expect(wrong.envelope).toMatchObject({ success: false, error: { status: 403, action: 'delete_user', authorization: true } });
     const done = await c.call('DELETE', 'users/me', { body: { password: DEMO_PASSWORD }, query: { me: true, dc_user: c.userId } });
     expect(done.envelope.success).toBe(true);
     expect(done.envelope.data.m).toMatchObject({ scope: 0 });
     expect((await c.call('GET', 'login')).envelope.error.status).toBe(401);
+    // Every session of the account ends, and its own schedules go with it.
+    expect((await elsewhere.call('GET', 'login')).envelope.error.status).toBe(401);
+    expect((await member.fetchScope({ dc_scope: 1 })).s.a.map((s: JsonObject) => s.id)).not.toContain(owned);
     const partner = await ts.control('seed', {});
     expect(partner).toEqual({ users: {}, schedules: [] });
     expect((await new TestClient(ts.url).signIn(demo.email, DEMO_PASSWORD)).envelope.error.status).toBe(401);

@@ -74,8 +74,6 @@ const notYet: [EditingCommandName, Call][] = [
   ['editResourceRecords', (c, s) => c.editResourceRecords([s.room])],
   ['showResourceDialog', (c, s) => c.showResourceDialog(s.schedule, null)],
   ['deleteResources', (c, s) => c.deleteResources([s.room])],
-  ['changePassword', (c) => c.changePassword()],
-  ['deleteUser', (c) => c.deleteUser()],
 ];
 
 // The commands that work, tested with their own code.
@@ -90,6 +88,8 @@ const built: EditingCommandName[] = [
   'leaveSchedule',
   'transferOwnership',
   'editUserProfile',
+  'changePassword',
+  'deleteUser',
 ];
 
 describe('a command that is not built yet', () => {

@@ -49,7 +49,7 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     leaveSchedule: (schedule) => ScheduleCommands.leaveSchedule(host, schedule),
     transferOwnership: (schedule, collaborator) => ScheduleCommands.transferOwnership(host, schedule, collaborator),
     editUserProfile: () => UserCommands.editUserProfile(host),
-    changePassword: later,
-    deleteUser: later,
+    changePassword: () => UserCommands.changePassword(host),
+    deleteUser: () => UserCommands.deleteUser(host),
   };
 }

@@ -162,3 +162,89 @@ describe('editUserProfile', () => {
     expect(byId('user-dialog-new-email-input').value).toBe('new@kestrune.test');
   });
 });
+
+describe('changePassword', () => {
+  it.each([
+    ['both empty', '', '', ['You must enter your old password.', 'You must enter a new password.']],
+    ['a new password of five characters', 'old-pass', '12345', ['The minimum password length is 6 characters.']],
+    ['a new password of six blanks', 'old-pass', '      ', ['You must enter a new password.']],
+  ])('refuses %s, one entry per field in field order', (_name, old, fresh, messages) => {
+    const { controller, sent } = setUp();
+    controller.changePassword();
+    byId('new-password-dialog-old-password-input').value = old;
+    byId('new-password-dialog-new-password-input').value = fresh;
+    ok().click();
+    expect(sent).toHaveLength(0);
+    const entries = Array.from(document.querySelectorAll('#new-password-dialog .error-message li')).map((li) => li.textContent ?? '');
+    expect(entries).toHaveLength(messages.length);
+    messages.forEach((message, index) => expect(entries[index]).toContain(message));
+  });
+
+  it('sends the old and the new password alone, trimmed, and shows a refused old one in the dialog', () => {
+    const { controller, sent, answer } = setUp();
+    answer((d) =>
+      d.resolve({ m: frame(DataScope.schedules, { lu: '2026-01-01 10:00:00' }), e: { status: 403, code: 'invalid_data', action: 'password_change', authorization: true } }),
+    );
+    controller.changePassword();
+    expect(document.querySelector('#new-password-dialog .title-bar')!.textContent).toBe('Change Password');
+    byId('new-password-dialog-old-password-input').value = ' old-pass ';
+    byId('new-password-dialog-new-password-input').value = ' 123456 ';
+    ok().click();
+    expect(sent[0]!.options).toMatchObject({ endpoint: 'users/me', method: 'PUT' });
+    expect(body(sent)).toEqual({ password: 'old-pass', new_password: '123456' });
+    expect(errorText()).toContain('The old password is incorrect.');
+    expect(byId('new-password-dialog-old-password-input').value).toBe(' old-pass ');
+  });
+});
+
+describe('deleteUser', () => {
+  it('asks first and sends the password with me true and no data scope', () => {
+    const { controller, sent } = setUp();
+    controller.deleteUser();
+    byId('delete-user-dialog-password-input').value = ' secret ';
+    ok().click();
+    expect(boxes[0]!.message).toBe('Do you really want to delete your account?');
+    expect(sent[0]!.options).toMatchObject({ endpoint: 'users/me', method: 'DELETE' });
+    expect(sent[0]!.payload).toEqual({ password: 'secret' });
+    expect(sent[0]!.query).toEqual({ me: true, dc_user: 'u1' });
+  });
+
+  it('sends nothing when the question is declined, keeping the password', () => {
+    const { controller, sent } = setUp();
+    boxOutcome.next = 'cancel';
+    controller.deleteUser();
+    byId('delete-user-dialog-password-input').value = 'secret';
+    ok().click();
+    expect(boxes).toHaveLength(1);
+    expect(sent).toHaveLength(0);
+    expect(byId('delete-user-dialog-password-input').value).toBe('secret');
+  });
+
+  it('refuses an empty password', () => {
+    const { controller, sent } = setUp();
+    controller.deleteUser();
+    byId('delete-user-dialog-password-input').value = '  ';
+    ok().click();
+    expect(sent).toHaveLength(0);
+    expect(errorText()).toContain('You must enter your password.');
+  });
+
+  it('takes at most 100 characters', () => {
+    const { controller } = setUp();
+    controller.deleteUser();
+    expect(byId('delete-user-dialog-password-input').maxLength).toBe(100);
+  });
+
+  it('shows a refused password in the dialog, without a box, and stays open', () => {
+    const { controller, answer } = setUp();
+    answer((d) => d.reject({ status: 403, code: 'invalid_data', action: 'delete_user', authorization: true }));
+    let failed = false;
+    controller.deleteUser().fail(() => (failed = true));
+    byId('delete-user-dialog-password-input').value = 'wrong';
+    ok().click();
+    expect(boxes.map((box) => box.message)).toEqual(['Do you really want to delete your account?']);
+    expect(errorText()).toContain('The password is incorrect.');
+    expect(document.querySelector('#delete-user-dialog:not([hidden])')).not.toBeNull();
+    expect(failed).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+// Asks for the old and the new password. Blanks around either are dropped
+// before the checks; the server checks the old one.
+import { el } from '../../toolkit/dom-builder';
+import type { ErrorItem } from '../../toolkit/dialog';
+import { FieldType } from '../../toolkit/field-type';
+import { RecordDialog } from '../../toolkit/record-dialog';
+import type { User } from '../../model/user';
+import { buildRecordFrame, l10n, passwordField } from './record-frame';
+
+const ID = 'new-password-dialog';
+/** The shortest new password the dialog lets through. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+export class NewPasswordDialog extends RecordDialog<User> {
+  oldPasswordInput: HTMLInputElement | null = null;
+  newPasswordInput: HTMLInputElement | null = null;
+  password: string | null = '';
+  newPassword: string | null = '';
+
+  constructor(user: User) {
+    super([user]);
+  }
+
+  buildDialogElement(): HTMLElement {
+    return (this.popupElement = buildRecordFrame({
+      id: ID,
+      titleID: 'dialog.data.new_password.dialog_title',
+      content: [
+        passwordField(`${ID}-old-password-input`, 'dialog.data.new_password.old_password'),
+        passwordField(`${ID}-new-password-input`, 'dialog.data.new_password.new_password', undefined, [
+          el('span', {}, '\u00a0'),
+          l10n('dialog.data.new_password.min_length'),
+        ]),
+      ],
+    }));
+  }
+
+  override prepare(): void {
+    const element = this.buildDialogElement();
+    this.oldPasswordInput = element.querySelector(`#${ID}-old-password-input`);
+    this.newPasswordInput = element.querySelector(`#${ID}-new-password-input`);
+    super.prepare();
+  }
+
+  override declareBindings(): void {
+    this.addBinding(this.oldPasswordInput, 'password', FieldType.input).addBinding(this.newPasswordInput, 'newPassword', FieldType.input);
+    super.declareBindings();
+  }
+
+  override validate(): boolean {
+    const errors: ErrorItem[] = [];
+    if (!this.password) errors.push(this.makeErrorItem(this.oldPasswordInput, '#dialog.data.new_password.missing_old_password_error'));
+    const fresh = this.newPassword ?? '';
+    if (fresh === '') errors.push(this.makeErrorItem(this.newPasswordInput, '#dialog.data.new_password.missing_new_password_error'));
+    else if (Array.from(fresh).length < MIN_PASSWORD_LENGTH) {
+      errors.push(this.makeErrorItem(this.newPasswordInput, '#dialog.data.new_password.password_too_short_error'));
+    }
+    if (errors.length) this.showErrors(errors);
+    return errors.length === 0;
+  }
+}
