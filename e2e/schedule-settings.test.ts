@@ -58,6 +58,38 @@ describe('schedule settings', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it.each([
+    // The browser sends a request again once on a reset connection: the drop lasts for each try.
+    ['a dropped connection', { kind: 'drop', times: 3 }],
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a slow answer clicked twice', { kind: 'delay', delayMs: 800 }],
+  ] as const)('keeps the dialog and what was typed through %s, and sends one save at a time', async (_name, failure) => {
+    const page = await harness.newPage({ width: 1280, height: 800 });
+    await openHome(page);
+    await page.locator(`${home} .add`).click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    await page.fill('#schedule-dialog-name-input', 'Kitchen');
+    await page.fill('#schedule-dialog-note-input', 'Second floor');
+    await harness.control.clearRequests();
+    await harness.control.failNext({ ...failure, match: { method: 'POST', path: '/api/v1/schedules' } } as never);
+    await page.locator(`${dialog} .dialog-button.ok`).dblclick();
+    if (failure.kind === 'delay') {
+      await page.locator(dialog).waitFor({ state: 'detached' });
+    } else {
+      const box = page.locator('.message-box');
+      await box.waitFor({ state: 'visible' });
+      await box.locator('.dialog-button.ok').click();
+      await box.waitFor({ state: 'detached' });
+      expect(await page.locator('#schedule-dialog-name-input').inputValue()).toBe('Kitchen');
+      expect(await page.locator('#schedule-dialog-note-input').inputValue()).toBe('Second floor');
+      await page.locator(`${dialog} .dialog-button.ok`).click();
+      await page.locator(dialog).waitFor({ state: 'detached' });
+    }
+    await rowNamed(page, 'Kitchen').waitFor({ state: 'visible' });
+    if (failure.kind === 'delay') expect((await harness.control.requests()).filter((r) => r.path === '/api/v1/schedules')).toHaveLength(1);
+    expect((await homeNames(page)).filter((name) => name === 'Kitchen')).toHaveLength(1);
+  });
+
   it('renames: blanks around the old name send nothing, another owned name is refused, a shared one is taken', async () => {
     const page = await harness.newPage({ width: 1280, height: 800 });
     await openHome(page);
