@@ -223,6 +223,25 @@ describe('Dialog accept cycle', () => {
     expect(result.state()).toBe('resolved');
   });
 
+  it('commits once while a commit is on its way, shows it is saving, and takes OK again after a refusal', () => {
+    const { dialog, ok } = simple();
+    const commits: Deferred<unknown, unknown>[] = [];
+    dialog.committer = () => {
+      commits.push(new Deferred());
+      return commits[commits.length - 1]!;
+    };
+    ok.click();
+    ok.click();
+    key(dialog.el('f'), 'keypress', 13);
+    expect(commits).toHaveLength(1);
+    expect(dialog.popupElement!.classList.contains('saving')).toBe(true);
+    expect(dialog.popupElement!.getAttribute('aria-busy')).toBe('true');
+    commits[0]!.reject();
+    expect(dialog.popupElement!.classList.contains('saving')).toBe(false);
+    ok.click();
+    expect(commits).toHaveLength(2);
+  });
+
   it('Cancel and Escape dismiss', () => {
     const first = simple();
     first.dialog.popupElement!.querySelector<HTMLElement>('.cancel')!.click();
