@@ -147,6 +147,33 @@ describe('schedule settings', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it('opens the settings from the schedule card and a new schedule with Insert on home', async () => {
+    const page = await harness.newPage({ width: 1280, height: 800 });
+    await openHome(page);
+    await page.keyboard.press('Insert');
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    expect(await page.locator(`${dialog} .title-bar`).innerText()).toContain('Add schedule');
+    await page.keyboard.press('Escape');
+    await page.locator(dialog).waitFor({ state: 'detached' });
+
+    await rowNamed(page, 'Workshop').locator('td.trigger').first().click();
+    await page.locator('#schedule-screen').waitFor({ state: 'visible' });
+    await idle(page);
+    await page.locator('#schedule-screen .main-menu').click();
+    await page.locator('#main-menu').getByRole('menuitem', { name: 'Schedule settings...' }).click();
+    const card = page.locator('#schedule-preview-dialog');
+    await card.waitFor({ state: 'visible' });
+    await card.locator('.edit').click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    expect(await page.locator(`${dialog} .title-bar`).innerText()).toContain('Edit schedule');
+    expect(await page.locator('#schedule-dialog-name-input').inputValue()).toBe('Workshop');
+    await page.fill('#schedule-dialog-note-input', 'Bay 4');
+    await page.locator(`${dialog} .dialog-button.ok`).click();
+    await page.locator(dialog).waitFor({ state: 'detached' });
+    await idle(page);
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
   it('offers American week numbering to a user in an American time zone, with the explanation on demand', async () => {
     await harness.control.seed({ users: [{ email: 'ny@kestrune.test', password: 'ny-pass-1', timezone: 'America/New_York', profile_completed: true }] });
     const page = await harness.newPage({ width: 360, height: 740 });
