@@ -112,6 +112,7 @@ describe('password and account', () => {
     const dialog = page.locator('#new-password-dialog');
     await userCommand(page, 'Change password...', true);
     await dialog.waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'new-password-dialog-desktop');
     await page.fill('#new-password-dialog-old-password-input', 'not-the-password');
     await page.fill('#new-password-dialog-new-password-input', 'brand-new-pass');
     await page.locator('#new-password-dialog .dialog-button.ok').click();
@@ -133,10 +134,14 @@ describe('password and account', () => {
   });
 
   it('deletes the account: a wrong password is shown in the dialog, the right one ends on the login screen', async () => {
-    const page = await openHome();
+    // A phone low enough that the main menu carries the account rows.
+    const page = await openHome({ width: 360, height: 640 });
     const dialog = page.locator('#delete-user-dialog');
-    await userCommand(page, 'Delete account...', true);
+    await page.locator(`${home} .main-menu`).click();
+    await page.locator('#main-menu').getByRole('menuitem', { name: 'Account management' }).click();
+    await page.locator('#main-menu').getByRole('menuitem', { name: 'Delete account...' }).click();
     await dialog.waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'delete-user-dialog-phone');
     expect(await dialog.locator('.dialog-button.ok').innerText()).toContain('Delete');
     await page.fill('#delete-user-dialog-password-input', 'not-the-password');
     await page.locator('#delete-user-dialog .dialog-button.ok').click();
