@@ -38,6 +38,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
   contentContainer: HTMLElement | null = null;
   saveRecords: () => Pending<SaveAnswer | null | undefined, unknown> = () =>
     Deferred.rejected() as Pending<never, unknown>;
+  private saving = false;
 
   constructor(records: T[] = [], schedule?: { data(): DialogDataSource | null } | null) {
     super();
@@ -118,8 +119,29 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
   /** Where a dialog answers a failed save; the dialog stays open. */
   onSaveFailed(_error: unknown): void {}
 
+  /** Whether a save is on its way; a second OK meanwhile sends nothing. */
+  isSaving(): boolean {
+    return this.saving;
+  }
+
+  private setSaving(saving: boolean): void {
+    this.saving = saving;
+    const element = this.popupElement;
+    if (!element) return;
+    element.classList.toggle('saving', saving);
+    element.setAttribute('aria-busy', String(saving));
+    for (const ok of this.queryAll('.dialog-button.ok')) ok.setAttribute('aria-disabled', String(saving));
+  }
+
+  override accept(): boolean | Pending<unknown, unknown> {
+    if (this.saving) return false;
+    return super.accept();
+  }
+
   override commit(): Pending<unknown, unknown> {
+    this.setSaving(true);
     const result = this.saveRecords();
+    result.always(() => this.setSaving(false));
     result
       .done((answer) => {
         const ids = answer?.i;

@@ -70,10 +70,6 @@ const notYet: [EditingCommandName, Call][] = [
   ['showHolidayDialog', (c, s) => c.showHolidayDialog(s.schedule, null)],
   ['copyHolidaysToNextYear', (c, s) => c.copyHolidaysToNextYear([s.holiday])],
   ['deleteHolidays', (c, s) => c.deleteHolidays([s.holiday])],
-  ['addResource', (c, s) => c.addResource(s.schedule)],
-  ['editResourceRecords', (c, s) => c.editResourceRecords([s.room])],
-  ['showResourceDialog', (c, s) => c.showResourceDialog(s.schedule, null)],
-  ['deleteResources', (c, s) => c.deleteResources([s.room])],
   ['addSchedule', (c) => c.addSchedule()],
   ['editSchedule', (c, s) => c.editSchedule(s.schedule)],
   ['showScheduleDialog', (c) => c.showScheduleDialog(null)],
@@ -86,11 +82,13 @@ const notYet: [EditingCommandName, Call][] = [
   ['deleteUser', (c) => c.deleteUser()],
 ];
 
+const built: EditingCommandName[] = ['moveBooking', 'resizeBooking', 'addResource', 'editResourceRecords', 'showResourceDialog', 'deleteResources'];
+
 describe('a command that is not built yet', () => {
-  it('covers every command but move and resize', () => {
+  it('covers every command but those built', () => {
     const { commands } = setUp();
     const listed = notYet.map(([name]) => name);
-    expect([...listed, 'moveBooking', 'resizeBooking'].sort()).toEqual(Object.keys(commands).sort());
+    expect([...listed, ...built].sort()).toEqual(Object.keys(commands).sort());
   });
 
   it.each(notYet)('%s shows that the action is not available yet, sends nothing and rejects once the box is closed', (_name, call) => {

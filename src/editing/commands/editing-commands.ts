@@ -5,6 +5,7 @@ import { Deferred, type Pending } from '../../common/deferred';
 import type { CommandHost, EditingCommands } from '../../shell/core/commands';
 import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
+import { ResourceCommands } from './resource-commands';
 
 /** Shows that the action cannot be done yet; the result rejects without a value. */
 export function notAvailableYet(host: CommandHost): Pending<never, undefined> {
@@ -35,10 +36,10 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     showHolidayDialog: later,
     copyHolidaysToNextYear: later,
     deleteHolidays: later,
-    addResource: later,
-    editResourceRecords: later,
-    showResourceDialog: later,
-    deleteResources: later,
+    addResource: (schedule) => ResourceCommands.addResource(host, schedule),
+    editResourceRecords: (resources) => ResourceCommands.editResourceRecords(host, resources),
+    showResourceDialog: (schedule, resources) => ResourceCommands.showResourceDialog(host, schedule, resources),
+    deleteResources: (resources) => ResourceCommands.deleteResources(host, resources),
     addSchedule: later,
     editSchedule: later,
     showScheduleDialog: later,
