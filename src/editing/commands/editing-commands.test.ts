@@ -65,11 +65,6 @@ const notYet: [EditingCommandName, Call][] = [
   ['addCollaborators', (c, s) => c.addCollaborators(s.schedule)],
   ['setCollaboratorRole', (c, s) => c.setCollaboratorRole([s.collaborator], 'viewer')],
   ['deleteCollaborators', (c, s) => c.deleteCollaborators([s.collaborator])],
-  ['addHoliday', (c, s) => c.addHoliday(s.schedule)],
-  ['editHolidayRecord', (c, s) => c.editHolidayRecord(s.holiday)],
-  ['showHolidayDialog', (c, s) => c.showHolidayDialog(s.schedule, null)],
-  ['copyHolidaysToNextYear', (c, s) => c.copyHolidaysToNextYear([s.holiday])],
-  ['deleteHolidays', (c, s) => c.deleteHolidays([s.holiday])],
   ['addSchedule', (c) => c.addSchedule()],
   ['editSchedule', (c, s) => c.editSchedule(s.schedule)],
   ['showScheduleDialog', (c) => c.showScheduleDialog(null)],
@@ -82,7 +77,8 @@ const notYet: [EditingCommandName, Call][] = [
   ['deleteUser', (c) => c.deleteUser()],
 ];
 
-const built: EditingCommandName[] = ['moveBooking', 'resizeBooking', 'addResource', 'editResourceRecords', 'showResourceDialog', 'deleteResources'];
+const built: EditingCommandName[] = ['moveBooking', 'resizeBooking', 'addResource', 'editResourceRecords', 'showResourceDialog', 'deleteResources',
+  'addHoliday', 'editHolidayRecord', 'showHolidayDialog', 'copyHolidaysToNextYear', 'deleteHolidays'];
 
 describe('a command that is not built yet', () => {
   it('covers every command but those built', () => {

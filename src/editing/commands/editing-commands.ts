@@ -5,6 +5,7 @@ import { Deferred, type Pending } from '../../common/deferred';
 import type { CommandHost, EditingCommands } from '../../shell/core/commands';
 import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
+import { HolidayCommands } from './holiday-commands';
 import { ResourceCommands } from './resource-commands';
 
 /** Shows that the action cannot be done yet; the result rejects without a value. */
@@ -31,11 +32,11 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     addCollaborators: later,
     setCollaboratorRole: later,
     deleteCollaborators: later,
-    addHoliday: later,
-    editHolidayRecord: later,
-    showHolidayDialog: later,
-    copyHolidaysToNextYear: later,
-    deleteHolidays: later,
+    addHoliday: (schedule) => HolidayCommands.addHoliday(host, schedule),
+    editHolidayRecord: (holiday) => HolidayCommands.editHolidayRecord(host, holiday),
+    showHolidayDialog: (schedule, holiday) => HolidayCommands.showHolidayDialog(host, schedule, holiday),
+    copyHolidaysToNextYear: (holidays) => HolidayCommands.copyHolidaysToNextYear(host, holidays),
+    deleteHolidays: (holidays) => HolidayCommands.deleteHolidays(host, holidays),
     addResource: (schedule) => ResourceCommands.addResource(host, schedule),
     editResourceRecords: (resources) => ResourceCommands.editResourceRecords(host, resources),
     showResourceDialog: (schedule, resources) => ResourceCommands.showResourceDialog(host, schedule, resources),
