@@ -62,9 +62,6 @@ const notYet: [EditingCommandName, Call][] = [
   ['editBookingRecords', (c, s) => c.editBookingRecords([s.booking])],
   ['showBookingDialog', (c, s) => c.showBookingDialog(s.schedule, null)],
   ['shiftBookings', (c, s) => c.shiftBookings([s.booking], true)],
-  ['addCollaborators', (c, s) => c.addCollaborators(s.schedule)],
-  ['setCollaboratorRole', (c, s) => c.setCollaboratorRole([s.collaborator], 'viewer')],
-  ['deleteCollaborators', (c, s) => c.deleteCollaborators([s.collaborator])],
   ['addSchedule', (c) => c.addSchedule()],
   ['editSchedule', (c, s) => c.editSchedule(s.schedule)],
   ['showScheduleDialog', (c) => c.showScheduleDialog(null)],
@@ -78,7 +75,8 @@ const notYet: [EditingCommandName, Call][] = [
 ];
 
 const built: EditingCommandName[] = ['moveBooking', 'resizeBooking', 'addResource', 'editResourceRecords', 'showResourceDialog', 'deleteResources',
-  'addHoliday', 'editHolidayRecord', 'showHolidayDialog', 'copyHolidaysToNextYear', 'deleteHolidays'];
+  'addHoliday', 'editHolidayRecord', 'showHolidayDialog', 'copyHolidaysToNextYear', 'deleteHolidays',
+  'addCollaborators', 'setCollaboratorRole', 'deleteCollaborators'];
 
 describe('a command that is not built yet', () => {
   it('covers every command but those built', () => {

@@ -5,6 +5,7 @@ import { Deferred, type Pending } from '../../common/deferred';
 import type { CommandHost, EditingCommands } from '../../shell/core/commands';
 import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
+import { CollaboratorCommands } from './collaborator-commands';
 import { HolidayCommands } from './holiday-commands';
 import { ResourceCommands } from './resource-commands';
 
@@ -29,9 +30,9 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     editBookingRecords: later,
     showBookingDialog: later,
     shiftBookings: later,
-    addCollaborators: later,
-    setCollaboratorRole: later,
-    deleteCollaborators: later,
+    addCollaborators: (schedule) => CollaboratorCommands.addCollaborators(host, schedule),
+    setCollaboratorRole: (collaborators, role) => CollaboratorCommands.setCollaboratorRole(host, collaborators, role),
+    deleteCollaborators: (collaborators) => CollaboratorCommands.deleteCollaborators(host, collaborators),
     addHoliday: (schedule) => HolidayCommands.addHoliday(host, schedule),
     editHolidayRecord: (holiday) => HolidayCommands.editHolidayRecord(host, holiday),
     showHolidayDialog: (schedule, holiday) => HolidayCommands.showHolidayDialog(host, schedule, holiday),
