@@ -1,6 +1,7 @@
 // Resources as a user keeps them on the timeline: added from the add menu,
 // renamed through the resource menu (a name in use refused, case counts),
-// removed from the card; the timeline follows each
+// removed from the card, and given one row colour several at once on the
+// resources screen; the timeline follows each
 // change as soon as the server has taken it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -111,6 +112,52 @@ describe('resources on the timeline', () => {
     expect(await labels(page)).not.toContain('Van');
     expect(await page.locator(`#${bandId}`).count()).toBe(0);
     expect(await page.locator(`${control} .booking-box`).count()).toBe(boxesBefore - vanBoxes);
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
+  it('gives two resources one row colour on the resources screen, leaving their other fields alone', async () => {
+    const page = await harness.newPage();
+    await UserSteps.signInThroughApi(page, demo.email, demo.password);
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/resources`);
+    await UserSteps.dismissProfilePrompt(page);
+    const list = page.locator('#resources-view');
+    await list.locator('.data-table-body .data-table-row').first().waitFor({ state: 'visible' });
+    const row = (name: string) => list.locator('.data-table-body .data-table-row', { hasText: name });
+    await row('Lathe').locator('.checkbox').click();
+    await row('Van').locator('.checkbox').click();
+    await list.locator('.selection-bar .edit').click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    await expect(page.locator(`${dialog} .title-bar .title`).textContent()).resolves.toBe('Edit 2 resources');
+    expect(await page.locator('#resource-dialog-name-input').isVisible()).toBe(false);
+    await page.locator(`${dialog} .btn-bulk-edit[data-input="resource-dialog-schedule-color-button-block"]`).click();
+    await page.locator('#resource-dialog-schedule-color-button').click();
+    const box = page.locator('.color-picker-dialog .color-box[aria-label]').nth(5);
+    const color = (await box.getAttribute('aria-label'))!;
+    await box.click();
+    await page.locator('.color-picker-dialog').waitFor({ state: 'detached' });
+    await saveDialog(page);
+    await page.locator(dialog).waitFor({ state: 'detached' });
+
+    await list.locator('.selection-bar .close').click();
+    await list.locator('.show-schedule').click();
+    await page.locator(screen).waitFor({ state: 'visible' });
+    await settled(page);
+    const background = async (name: string) => {
+      const id = (await label(page, name).getAttribute('id'))!.replace('-resource-', '-bookings-row-');
+      return page.locator(`#${id}`).evaluate((band) => getComputedStyle(band).backgroundColor);
+    };
+    const expected = await page.evaluate((hex) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = hex;
+      document.body.append(probe);
+      const value = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return value;
+    }, color);
+    expect(await background('Lathe')).toBe(expected);
+    expect(await background('Van')).toBe(expected);
+    expect(await background('Meeting room')).not.toBe(expected);
+    expect(await labels(page)).toEqual(['Lathe', 'Meeting room', 'Van', 'Welding station']);
     expect(harness.pageErrors(page)).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { ErrorView } from './shell/screens/error-view';
 import { HomeView } from './shell/screens/home-view';
 import { LoginView } from './shell/screens/login-view';
 import { PlaceholderView } from './shell/screens/placeholder-view';
+import { ResourcesView } from './shell/screens/resources-view';
 import type { View } from './shell/screen/view';
 import { ScheduleView } from './timeline/schedule-view';
 
@@ -16,7 +17,7 @@ export function createScreens(): Map<string, View> {
     ['holidays', new PlaceholderView('view.holidays.title')],
     ['home', new HomeView()],
     ['login', new LoginView()],
-    ['resources', new PlaceholderView('view.resources.title')],
+    ['resources', new ResourcesView()],
     ['schedule', new ScheduleView()],
   ]);
 }
