@@ -2,6 +2,7 @@
 // they are constructed, initialised, reset and re-localised.
 
 import { ErrorView } from './shell/screens/error-view';
+import { HolidaysView } from './shell/screens/holidays-view';
 import { HomeView } from './shell/screens/home-view';
 import { LoginView } from './shell/screens/login-view';
 import { PlaceholderView } from './shell/screens/placeholder-view';
@@ -14,7 +15,7 @@ export function createScreens(): Map<string, View> {
     ['bookings', new PlaceholderView('view.bookings.title')],
     ['collaborators', new PlaceholderView('view.collaborators.title')],
     ['error', new ErrorView()],
-    ['holidays', new PlaceholderView('view.holidays.title')],
+    ['holidays', new HolidaysView()],
     ['home', new HomeView()],
     ['login', new LoginView()],
     ['resources', new ResourcesView()],
