@@ -422,15 +422,23 @@ describe('the time-scale menu', () => {
 });
 
 describe('the schedule card', () => {
-  it('counts the owner and the viewer of a shared schedule among its collaborators', async () => {
-    const page = await harness.newPage();
-    await openSchedule(page, demo.sharedScheduleId);
-    await page.locator(`${shownScreen} .main-menu`).click();
-    await page.locator('#main-menu').getByRole('menuitem', { name: 'Schedule settings...' }).click();
-    const card = page.locator('#schedule-preview-dialog');
-    await card.waitFor({ state: 'visible' });
-    const row = card.locator('tr', { hasText: 'Collaborators:' });
-    await expect.poll(() => row.innerText()).toMatch(/^Collaborators:\s*2 \(max: \d+\)$/);
+  it('counts the collaborators for the owner, and shows a viewer no count of people it may not see', async () => {
+    const openCard = async (scheduleId: string) => {
+      const page = await harness.newPage();
+      await openSchedule(page, scheduleId);
+      await page.locator(`${shownScreen} .main-menu`).click();
+      await page.locator('#main-menu').getByRole('menuitem', { name: 'Schedule settings...' }).click();
+      const card = page.locator('#schedule-preview-dialog');
+      await card.waitFor({ state: 'visible' });
+      return { page, card };
+    };
+    const owner = await openCard(demo.ownedScheduleId);
+    await expect.poll(() => owner.card.locator('tr', { hasText: 'Collaborators:' }).innerText()).toMatch(/^Collaborators:\s*1 \(max: \d+\)$/);
+    await owner.page.context().close();
+    const { page, card } = await openCard(demo.sharedScheduleId);
+    await expect.poll(() => card.locator('tr', { hasText: 'Bookings:' }).count()).toBe(1);
+    expect(await card.locator('tr', { hasText: 'Collaborators:' }).count()).toBe(0);
+    expect(harness.pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

@@ -144,17 +144,42 @@ describe('schedule scope', () => {
 });
 
 describe('collaborators scope', () => {
-  it('answers the schedule record and the collaborators with the owner and registered users', async () => {
-    const set = await c.fetchScope({ dc_scope: 3, dc_sid: demo.sharedScheduleId });
-    expect(set.m).toEqual({ scope: 3, all: true, lu: '2026-03-02 10:00:00', s_id: demo.sharedScheduleId });
-    expect(set.s.user_role).toBe('viewer');
+  it('answers the owner the schedule record and the collaborators with the owner and registered users', async () => {
+    await c.write('POST', `schedules/${demo.ownedScheduleId}/collaborators`, { email: demo.partnerEmail, user_role: 'viewer' });
+    const set = await c.fetchScope({ dc_scope: 3, dc_sid: demo.ownedScheduleId });
+    expect(set.m).toEqual({ scope: 3, all: true, lu: '2026-03-02 10:00:00', s_id: demo.ownedScheduleId });
+    expect(set.s.user_role).toBe('owner');
     expect(set.r).toBeUndefined();
-    const roles = set.c.a.map((x: JsonObject) => [x.email, x.user_role]);
-    expect(roles).toEqual([
-      [demo.partnerEmail, 'owner'],
-      [demo.email, 'viewer'],
+    expect(set.c.a.map((x: JsonObject) => [x.email, x.user_role])).toEqual([
+      [demo.email, 'owner'],
+      [demo.partnerEmail, 'viewer'],
     ]);
-    expect(set.c.a[1]).toEqual({ id: set.s.collaborator_id, email: demo.email, user_role: 'viewer', user: { firstname: 'Dana', lastname: 'Demo', email: demo.email } });
+    expect(set.c.a[1]).toMatchObject({ email: demo.partnerEmail, user_role: 'viewer', user: { email: demo.partnerEmail } });
+  });
+
+  it('refuses a member who is not the owner, so no invitee address leaves the server', async () => {
+    const a = await c.call('GET', '', { query: { dc_scope: 3, dc_sid: demo.sharedScheduleId, dc_user: c.userId } });
+    expect([a.status, a.envelope.success, a.envelope.error?.status]).toEqual([200, false, 403]);
+    expect(JSON.stringify(a.envelope)).not.toContain(demo.partnerEmail);
+  });
+
+  it('carries the part with the new marker also when nothing changed', async () => {
+    await c.fetchScope({ dc_scope: 3, dc_sid: demo.ownedScheduleId });
+    await at('2026-03-02 10:30:00');
+    const next = await c.fetchScope({ dc_scope: 3, dc_sid: demo.ownedScheduleId, dc_nt: '2026-03-02 10:00:01' });
+    expect(next.m.lu).toBe('2026-03-02 10:30:00');
+    expect(next.c).toEqual({ a: [], d: [] });
+  });
+
+  it('answers a transfer sent from the collaborators scope with the schedule part alone', async () => {
+    const invited = await c.write('POST', `schedules/${demo.ownedScheduleId}/collaborators`, { email: demo.partnerEmail, user_role: 'editor' });
+    const id = invited.envelope.data.i[0];
+    const scope = { dc_scope: 3, dc_sid: demo.ownedScheduleId };
+    const a = await c.write('PUT', `schedules/${demo.ownedScheduleId}`, { transfer_to: id }, scope);
+    expect(a.envelope.success).toBe(true);
+    expect(a.envelope.data.e).toBeUndefined();
+    expect(a.envelope.data.s.user_role).not.toBe('owner');
+    expect(a.envelope.data.c).toBeUndefined();
   });
 
   it('shows an invited address without account with user null', async () => {

@@ -69,10 +69,14 @@ export const ChangeSets = {
       set.s = Records.schedule(membership.schedule, owner, membership.role, membership.collaboratorId);
     }
     if (scope.scope === 3) {
+      // Only the owner sees who else is invited; a write that just ended the
+      // ownership answers with the schedule part alone.
+      if (membership.role !== 'owner') return set;
+      // Always sent, also empty, so that the client takes the new marker.
       putPart(set, 'c', part(db, 'collaborators', scheduleId, since, (row) => {
         const c = row as CollaboratorRow;
         return Records.collaborator(c, ScheduleAccess.person(db, c.user_id));
-      }), since === null);
+      }), true);
       return set;
     }
     putPart(set, 'r', part(db, 'resources', scheduleId, since, (row) => Records.resource(row as ResourceRow)), since === null);

@@ -288,6 +288,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   function fetchData(call: Call): Envelope {
     const s = signedIn(call);
     const scope = ChangeSets.parseScope(call.query);
+    // The collaborators' addresses are the owner's to read.
+    if (scope.scope === 3 && ScheduleAccess.require(db, scope.scheduleId as string, s.user.id).role !== 'owner') throw Errors.forbidden();
     const data = changeSet(s.user, scope, false);
     if (call.refusal) data.e = call.refusal;
     return { success: true, data };

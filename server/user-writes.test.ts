@@ -45,10 +45,10 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-/** The member's change set of a scope since `lu`, in their own time zone. */
-function since(scope: 1 | 3, lu: string): Json {
+/** The change set of a scope since `lu` for the reader (default the member), in their own time zone. */
+function since(scope: 1 | 3, lu: string, reader = 'member@kestrune.test'): Json {
   const sid = scope === 1 ? null : scheduleId;
-  return ChangeSets.build(db, user('member@kestrune.test'), { scope, scheduleId: sid, since: lu, timezone: member.timezone }, clock.now());
+  return ChangeSets.build(db, user(reader), { scope, scheduleId: sid, since: lu, timezone: member.timezone }, clock.now());
 }
 
 describe('user writes that check a password', () => {
@@ -59,7 +59,8 @@ describe('user writes that check a password', () => {
     await pending;
     const list = since(1, meanwhile).s as { a: Json[] };
     expect(list.a.map((s) => (s.owner as Json).email)).toEqual(['boss@kestrune.test']);
-    const people = since(3, meanwhile).c as { a: Json[] };
+    // Only the owner reads the collaborators.
+    const people = since(3, meanwhile, 'boss@kestrune.test').c as { a: Json[] };
     expect(people.a.map((c) => c.email)).toContain('boss@kestrune.test');
   });
 

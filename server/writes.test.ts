@@ -312,9 +312,10 @@ describe('collaborators', () => {
 
     const mate = new TestClient(ts.url);
     await mate.signIn('mate@kestrune.test', 'mate-pass-1');
-    const list = await mate.fetchScope({ dc_scope: 3, dc_sid: owned });
-    const own = list.s.collaborator_id;
-    const ownerEntry = list.c.a.find((x: JsonObject) => x.user_role === 'owner').id;
+    const refused = await mate.call('GET', '', { query: { dc_scope: 3, dc_sid: owned, dc_user: mate.userId } });
+    expect(refused.envelope.error).toMatchObject({ status: 403 });
+    const own = (await mate.fetchScope({ dc_scope: 2, dc_sid: owned })).s.collaborator_id;
+    const ownerEntry = (await c.fetchScope({ dc_scope: 3, dc_sid: owned })).c.a.find((x: JsonObject) => x.user_role === 'owner').id;
     expectRefused(await mate.write('DELETE', `schedules/${owned}/collaborators`, { id: [invited[1]] }), { code: 'unauthorized_write_access' });
     expectRefused(await c.write('DELETE', `schedules/${owned}/collaborators`, { id: [ownerEntry] }), { status: 400, code: 'invalid_data' });
     // Leaving from the collaborators screen: the scope is gone afterwards, the answer still carries m.

@@ -9,12 +9,16 @@ import { createScreens } from './app-screens';
 import { ScreenParts, type ScreenPartFactories } from './shell/screen/screen-parts';
 import { SchedulePreviewDialog } from './editing/cards/schedule-preview-dialog';
 import { ResourceFilterDialog } from './editing/dialogs/resource-filter-dialog';
+import { CollaboratorMenu } from './editing/menus/collaborator-menu';
+import { HolidayMenu } from './editing/menus/holiday-menu';
 import { ItemsPerPageMenu } from './editing/menus/items-per-page-menu';
 import { ListViewMoreActionsMenu } from './editing/menus/list-view-more-actions-menu';
 import { MainMenu } from './editing/menus/main-menu';
+import { ResourceMenu } from './editing/menus/resource-menu';
 import { ScheduleMenu } from './editing/menus/schedule-menu';
 import { SortMenu } from './editing/menus/sort-menu';
 import { UserMenu } from './editing/menus/user-menu';
+import { UserRoleMenu } from './editing/menus/user-role-menu';
 
 export const appParts: AppParts = {
   createScreens,
@@ -36,6 +40,10 @@ export const screenParts: ScreenPartFactories = {
   itemsPerPageMenu: () => new ItemsPerPageMenu(),
   listViewMoreActionsMenu: () => new ListViewMoreActionsMenu(),
   scheduleMenu: (schedule) => new ScheduleMenu(schedule),
+  resourceMenu: (plural) => new ResourceMenu(plural),
+  holidayMenu: (plural) => new HolidayMenu(plural),
+  collaboratorMenu: (collaborators) => new CollaboratorMenu(collaborators),
+  userRoleMenu: (collaborators) => new UserRoleMenu(collaborators),
 };
 
 /** Fills every seam once, before the shell starts. */

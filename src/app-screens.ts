@@ -2,9 +2,11 @@
 // they are constructed, initialised, reset and re-localised.
 
 import { ErrorView } from './shell/screens/error-view';
+import { HolidaysView } from './shell/screens/holidays-view';
 import { HomeView } from './shell/screens/home-view';
 import { LoginView } from './shell/screens/login-view';
 import { PlaceholderView } from './shell/screens/placeholder-view';
+import { ResourcesView } from './shell/screens/resources-view';
 import type { View } from './shell/screen/view';
 import { ScheduleView } from './timeline/schedule-view';
 
@@ -13,10 +15,10 @@ export function createScreens(): Map<string, View> {
     ['bookings', new PlaceholderView('view.bookings.title')],
     ['collaborators', new PlaceholderView('view.collaborators.title')],
     ['error', new ErrorView()],
-    ['holidays', new PlaceholderView('view.holidays.title')],
+    ['holidays', new HolidaysView()],
     ['home', new HomeView()],
     ['login', new LoginView()],
-    ['resources', new PlaceholderView('view.resources.title')],
+    ['resources', new ResourcesView()],
     ['schedule', new ScheduleView()],
   ]);
 }

@@ -160,6 +160,7 @@ export class Dialog<R = unknown> extends Popup<R> {
     this.popupElement?.classList.toggle('saving', saving);
     if (saving) this.popupElement?.setAttribute('aria-busy', 'true');
     else this.popupElement?.removeAttribute('aria-busy');
+    for (const ok of this.popupElement?.querySelectorAll('.dialog-button.ok') ?? []) ok.setAttribute('aria-disabled', String(saving));
   }
 
   /** Stores the result on accept; false keeps the dialog open, a pending result closes it when it resolves. */

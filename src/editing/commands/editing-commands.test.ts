@@ -62,18 +62,6 @@ const notYet: [EditingCommandName, Call][] = [
   ['editBookingRecords', (c, s) => c.editBookingRecords([s.booking])],
   ['showBookingDialog', (c, s) => c.showBookingDialog(s.schedule, null)],
   ['shiftBookings', (c, s) => c.shiftBookings([s.booking], true)],
-  ['addCollaborators', (c, s) => c.addCollaborators(s.schedule)],
-  ['setCollaboratorRole', (c, s) => c.setCollaboratorRole([s.collaborator], 'viewer')],
-  ['deleteCollaborators', (c, s) => c.deleteCollaborators([s.collaborator])],
-  ['addHoliday', (c, s) => c.addHoliday(s.schedule)],
-  ['editHolidayRecord', (c, s) => c.editHolidayRecord(s.holiday)],
-  ['showHolidayDialog', (c, s) => c.showHolidayDialog(s.schedule, null)],
-  ['copyHolidaysToNextYear', (c, s) => c.copyHolidaysToNextYear([s.holiday])],
-  ['deleteHolidays', (c, s) => c.deleteHolidays([s.holiday])],
-  ['addResource', (c, s) => c.addResource(s.schedule)],
-  ['editResourceRecords', (c, s) => c.editResourceRecords([s.room])],
-  ['showResourceDialog', (c, s) => c.showResourceDialog(s.schedule, null)],
-  ['deleteResources', (c, s) => c.deleteResources([s.room])],
 ];
 
 // The commands that work, tested with their own code.
@@ -90,6 +78,18 @@ const built: EditingCommandName[] = [
   'editUserProfile',
   'changePassword',
   'deleteUser',
+  'addResource',
+  'editResourceRecords',
+  'showResourceDialog',
+  'deleteResources',
+  'addHoliday',
+  'editHolidayRecord',
+  'showHolidayDialog',
+  'copyHolidaysToNextYear',
+  'deleteHolidays',
+  'addCollaborators',
+  'setCollaboratorRole',
+  'deleteCollaborators',
 ];
 
 describe('a command that is not built yet', () => {

@@ -7,6 +7,9 @@ import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
 import { ScheduleCommands } from './schedule-commands';
 import { UserCommands } from './user-commands';
+import { CollaboratorCommands } from './collaborator-commands';
+import { HolidayCommands } from './holiday-commands';
+import { ResourceCommands } from './resource-commands';
 
 /** Shows that the action cannot be done yet; the result rejects without a value. */
 export function notAvailableYet(host: CommandHost): Pending<never, undefined> {
@@ -29,18 +32,18 @@ export function createEditingCommands(host: CommandHost): EditingCommands {
     editBookingRecords: later,
     showBookingDialog: later,
     shiftBookings: later,
-    addCollaborators: later,
-    setCollaboratorRole: later,
-    deleteCollaborators: later,
-    addHoliday: later,
-    editHolidayRecord: later,
-    showHolidayDialog: later,
-    copyHolidaysToNextYear: later,
-    deleteHolidays: later,
-    addResource: later,
-    editResourceRecords: later,
-    showResourceDialog: later,
-    deleteResources: later,
+    addCollaborators: (schedule) => CollaboratorCommands.addCollaborators(host, schedule),
+    setCollaboratorRole: (collaborators, role) => CollaboratorCommands.setCollaboratorRole(host, collaborators, role),
+    deleteCollaborators: (collaborators) => CollaboratorCommands.deleteCollaborators(host, collaborators),
+    addHoliday: (schedule) => HolidayCommands.addHoliday(host, schedule),
+    editHolidayRecord: (holiday) => HolidayCommands.editHolidayRecord(host, holiday),
+    showHolidayDialog: (schedule, holiday) => HolidayCommands.showHolidayDialog(host, schedule, holiday),
+    copyHolidaysToNextYear: (holidays) => HolidayCommands.copyHolidaysToNextYear(host, holidays),
+    deleteHolidays: (holidays) => HolidayCommands.deleteHolidays(host, holidays),
+    addResource: (schedule) => ResourceCommands.addResource(host, schedule),
+    editResourceRecords: (resources) => ResourceCommands.editResourceRecords(host, resources),
+    showResourceDialog: (schedule, resources) => ResourceCommands.showResourceDialog(host, schedule, resources),
+    deleteResources: (resources) => ResourceCommands.deleteResources(host, resources),
     addSchedule: () => ScheduleCommands.addSchedule(host),
     editSchedule: (schedule) => ScheduleCommands.editSchedule(host, schedule),
     showScheduleDialog: (schedule) => ScheduleCommands.showScheduleDialog(host, schedule),

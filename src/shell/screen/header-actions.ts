@@ -90,9 +90,10 @@ export const HeaderActions = {
       return Deferred.rejected();
     }
     const result = new Deferred<unknown, unknown>();
-    // The card counts the collaborators, and only their own scope brings them.
-    view.controller
-      .updateData(schedule.collaborators)
+    // The card counts the collaborators, and only their own scope brings them;
+    // that scope is the owner's alone.
+    const fetched = schedule.isOwner() ? view.controller.updateData(schedule.collaborators) : Deferred.resolved();
+    fetched
       .fail((error) => {
         button.focus();
         result.reject(error);

@@ -13,6 +13,10 @@ const parts: ScreenPartFactories = {
   itemsPerPageMenu: unused,
   listViewMoreActionsMenu: unused,
   scheduleMenu: unused,
+  resourceMenu: unused,
+  holidayMenu: unused,
+  collaboratorMenu: unused,
+  userRoleMenu: unused,
 };
 
 describe('ScreenParts', () => {

@@ -3,6 +3,7 @@
 // start; a screen that opens one before that fails loudly instead of showing
 // nothing.
 
+import type { Collaborator } from '../../model/collaborator';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
 import type { AccountUser } from '../../toolkit/account-menu';
@@ -36,6 +37,14 @@ export interface ScreenPartFactories {
   listViewMoreActionsMenu(): Menu;
   /** The row menu of a schedule on the home screen. */
   scheduleMenu(schedule: Schedule): Menu;
+  /** The row menu of one resource, or of several picked ones. */
+  resourceMenu(plural: boolean): Menu;
+  /** The row menu of one holiday, or of several picked ones (no edit row). */
+  holidayMenu(plural: boolean): Menu;
+  /** The row menu of the picked collaborators. */
+  collaboratorMenu(collaborators: readonly Collaborator[]): Menu;
+  /** The role menu of the collaborators' selection bar. */
+  userRoleMenu(collaborators: readonly Collaborator[]): Menu;
 }
 
 let registered: ScreenPartFactories | null = null;

@@ -171,8 +171,11 @@ export const ViewDetails = {
         count('#view.home.content.resources', schedule.resources.items.length, schedule.resourcesLimit),
         count('#view.home.content.bookings', schedule.bookings.items.length, schedule.bookingsLimit),
         count('#view.home.content.holidays', schedule.holidays.items.length, schedule.holidaysLimit),
-        count('#view.home.content.collaborators', schedule.collaborators.items.length, schedule.collaboratorsLimit),
       );
+      // Only the owner can know who else is invited.
+      if (schedule.isOwner()) {
+        rows.push(count('#view.home.content.collaborators', schedule.collaborators.items.length, schedule.collaboratorsLimit));
+      }
     }
     rows.push(item('#view.home.content.internal_id', schedule.id, false, 'internal-id'));
     return rows;
