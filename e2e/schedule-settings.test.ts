@@ -147,6 +147,31 @@ describe('schedule settings', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it('adds link variables of the link kind and refuses a template without a scheme', async () => {
+    const page = await harness.newPage({ width: 1280, height: 800 });
+    await openHome(page);
+    await page.locator(`${home} .add`).click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    await page.fill('#schedule-dialog-name-input', 'Links');
+    const menu = page.locator('#link-variable-menu');
+    await page.locator('.link-menu-button[data-for="schedule-dialog-link-input"]').click();
+    await menu.waitFor({ state: 'visible' });
+    expect(await menu.getByRole('menuitem', { name: /Booking/ }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await page.locator('.link-menu-button[data-for="schedule-dialog-booking-link-input"]').click();
+    await menu.waitFor({ state: 'visible' });
+    const title = menu.locator('.menu-item[data-item="{b.title}"]');
+    await title.click();
+    await menu.waitFor({ state: 'detached' });
+    expect(await page.locator('#schedule-dialog-booking-link-input').inputValue()).toBe('{b.title}');
+    await page.locator(`${dialog} .dialog-button.ok`).click();
+    expect(await page.locator(`${dialog} .error-message`).innerText()).toContain('Booking web link: The web address must begin with either http:// or https://.');
+    await page.fill('#schedule-dialog-booking-link-input', 'https://example.com/?q={b.title}');
+    await page.locator(`${dialog} .dialog-button.ok`).click();
+    await page.locator(dialog).waitFor({ state: 'detached' });
+  });
+
   it('opens the settings from the schedule card and a new schedule with Insert on home', async () => {
     const page = await harness.newPage({ width: 1280, height: 800 });
     await openHome(page);
@@ -198,6 +223,23 @@ describe('schedule settings', () => {
     await page.locator(`${dialog} .dialog-button.ok`).click();
     await page.locator(dialog).waitFor({ state: 'detached' });
     await rowNamed(page, 'Yard').waitFor({ state: 'visible' });
+  });
+
+  it('deletes an owned schedule after the question, and keeps it when the question is declined', async () => {
+    const page = await harness.newPage({ width: 1280, height: 800 });
+    await openHome(page);
+    const box = page.locator('.message-box');
+    await scheduleMenu(page, 'Garage', 'Delete...');
+    await box.waitFor({ state: 'visible' });
+    expect(await box.innerText()).toContain("Are you sure you want to delete schedule 'Garage'?");
+    await box.locator('.dialog-button.cancel').last().click();
+    await box.waitFor({ state: 'detached' });
+    expect(await homeNames(page)).toContain('Garage');
+    await scheduleMenu(page, 'Garage', 'Delete...');
+    await box.locator('.dialog-button.ok').click();
+    await box.waitFor({ state: 'detached' });
+    await idle(page);
+    expect(await homeNames(page)).not.toContain('Garage');
   });
 
   it('leaves a shared schedule after the question', async () => {
