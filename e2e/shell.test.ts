@@ -176,7 +176,16 @@ describe('server answers', () => {
     await harness.control.failNext({ kind: 'delay', delayMs: 1500, match: { method: 'GET', path: '/api/v1' } });
     await page.keyboard.press('r');
     await page.locator('body.busy-request .busy-overlay').waitFor({ state: 'attached' });
+    // At once it takes the pointer but is not yet seen; after the wait it fades in to its grey.
+    const early = await page.evaluate(() => {
+      const overlay = document.querySelector('.busy-overlay')!;
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 3);
+      return { blocks: overlay.contains(hit), opacity: Number(getComputedStyle(overlay).opacity) };
+    });
+    expect(early).toEqual({ blocks: true, opacity: 0 });
     expect(await page.evaluate(() => document.documentElement.classList.contains('js-waiting'))).toBe(true);
+    await page.waitForTimeout(600);
+    expect(await page.locator('.busy-overlay').evaluate((overlay) => getComputedStyle(overlay).opacity)).toBe('0.7');
     await page.locator('.busy-overlay').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.documentElement.className)).not.toContain('js-block-key-events');
   });

@@ -32,6 +32,7 @@ export class ColorPickerDialog extends Dialog<string> {
   buildDialogElement(): void {
     const id = Util.uniqueID.get('color-picker-dialog');
     const root = frame('dialog-frame color-picker-dialog', id);
+    root.setAttribute('aria-label', Localization.getString('dialog.common.color.text_input_label'));
     const picker = element('div', 'picker');
     picker.id = `${id}-picker`;
     const panel = element('div', 'input modal');

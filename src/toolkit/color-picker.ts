@@ -68,18 +68,19 @@ export class ColorPicker {
     root.style.width = `${available > 0 && available < MAX_WIDTH ? available : MAX_WIDTH}px`;
     this.colorBoxes = [];
     for (let i = 0; i < this.colorBoxCount(); i++) {
-      const box = el('div', { class: 'color-box', role: 'gridcell', 'aria-label': this.palette[i]! });
+      const box = el('div', { class: 'color-box', role: 'option', 'aria-label': this.palette[i]! });
       box.style.backgroundColor = this.palette[i]!;
       this.colorBoxes.push(box);
     }
     this.textInputBox = null;
     if (this.allowTextInput) {
       const title = Localization.getString('component.color_picker.text_input_tooltip');
-      const box = el('div', { class: 'color-box text-input-box', title, role: 'gridcell' }, icon('icon-keyboard'));
+      const box = el('div', { class: 'color-box text-input-box', title, role: 'option', 'aria-label': title }, icon('icon-keyboard'));
       this.textInputBox = box;
       this.colorBoxes.push(box);
     }
-    const grid = el('div', { class: 'color-grid', role: 'grid' }, this.colorBoxes);
+    // A list of choices that wraps into rows, not a table of rows and columns.
+    const grid = el('div', { class: 'color-grid', role: 'listbox', 'aria-label': Localization.getString('dialog.common.color.text_input_label') }, this.colorBoxes);
     root.appendChild(grid);
     container.appendChild(root);
     this.colorPickerElement = root;

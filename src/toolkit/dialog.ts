@@ -733,7 +733,27 @@ export class Dialog<R = unknown> extends Popup<R> {
       area.scrollTop = 0;
       area.scrollLeft = 0;
     }
+    this.nameFrame();
     super.onShown();
+  }
+
+  /**
+   * A dialog that has no name of its own is named by its title, else by what
+   * opened it (a picker by its button), so a screen reader can announce it.
+   */
+  private nameFrame(): void {
+    const element = this.popupElement;
+    if (!element || element.hasAttribute('aria-labelledby') || element.getAttribute('aria-label')) return;
+    const title = element.querySelector<HTMLElement>('.title-bar .title');
+    const titleText = title?.textContent?.trim();
+    if (title && titleText) {
+      if (!title.id) title.id = `${element.id || Util.uniqueID.get('dialog')}-title`;
+      element.setAttribute('aria-labelledby', title.id);
+      return;
+    }
+    const opener = this.opener;
+    const name = opener && (opener.getAttribute('aria-label') || opener.title || opener.textContent?.trim());
+    if (name) element.setAttribute('aria-label', name);
   }
 
   override show(position?: PopupPositionArgument): Pending<R, R | undefined> {

@@ -251,7 +251,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     root.id = container.id ? `${container.id}-multi-select` : Util.uniqueID.get('multi-select');
 
     const header = element('div', 'multi-select-header');
-    this.selectionCountElement = el('span', { class: 'selection-count', 'aria-live': 'polite' });
+    this.selectionCountElement = el('span', { class: 'selection-count', id: `${root.id}-count`, 'aria-live': 'polite' });
     this.toggleViewButton = button('toggle-view', ' ');
     header.append(this.selectionCountElement, this.toggleViewButton);
 
@@ -261,7 +261,8 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     this.clearSearchButton = button('clear-search disabled', '', 'icon-cancel', text('dialog.cancel_button'));
     searchBar.append(this.runSearchButton, this.searchInput, this.clearSearchButton);
 
-    this.itemList = el('div', { class: 'multi-select-list', role: 'listbox', 'aria-multiselectable': 'true' });
+    // The list is named by the count of what is picked in it.
+    this.itemList = el('div', { class: 'multi-select-list', role: 'listbox', 'aria-multiselectable': 'true', 'aria-labelledby': `${root.id}-count` });
 
     const footer = element('div', 'multi-select-buttons');
     this.selectAllButton = button('select-all', ' ');

@@ -90,6 +90,11 @@ export class PreviewDialog extends Dialog<string> {
       body.appendChild(el('tr', { class: detail.addClasses || null }, [el('td', { class: 'label' }, `${detail.label}:`), data]));
     }
     this.infoTable!.replaceChildren(body);
+    // Named by its first line (the item's title or name).
+    const first = this.details[0];
+    const name = first && !first.html ? `${first.label}: ${first.value as string}` : '';
+    if (name) element.setAttribute('aria-label', name);
+    else element.removeAttribute('aria-label');
     super.prepare();
   }
 

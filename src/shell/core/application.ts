@@ -136,6 +136,8 @@ export class Application {
     const user = this.data.user;
     if (user.id && user.languageTag !== this.languageTag) {
       this.languageTag = user.languageTag;
+      // The page's language follows, so speech and hyphenation match the texts.
+      document.documentElement.lang = this.languageTag;
       this.viewManager.localizeViews();
     }
   }

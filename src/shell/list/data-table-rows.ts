@@ -67,7 +67,8 @@ export class DataTableRows<T extends TableItem> {
     const headRow = el('tr', 'data-table-row');
     head.appendChild(headRow);
     const addCell = (className: string, width: number, focusable: boolean): HTMLElement => {
-      const cell = el('th', `data-table-cell ${className}`.trim());
+      // The row-actions column has no heading: a plain cell, not an empty header.
+      const cell = el(className === 'actions' ? 'td' : 'th', `data-table-cell ${className}`.trim());
       cell.style.width = `${Math.max(0, width)}px`;
       if (focusable) cell.tabIndex = 0;
       headRow.appendChild(cell);

@@ -87,6 +87,8 @@ export function buildViewHeader(titleKey: string): ViewHeaderElements {
   const userButton = headerButton({ classes: 'user-action', icon: 'icon-user', tooltip: 'view.all.header.user_tooltip', dropDown: true });
   const userName = el('span', 'label user-name narrow-400');
   userButton.insertBefore(userName, userButton.lastChild);
+  // Named by the user's name it shows, or by its tooltip where the name is hidden.
+  userButton.removeAttribute('aria-label');
   app.right.appendChild(userButton);
 
   const title = bar('title-bar');

@@ -110,6 +110,7 @@ export abstract class View implements ManagedScreen {
     root.id = id;
     root.hidden = true;
     const content = el('div', 'view-content');
+    content.setAttribute('role', 'main');
     root.appendChild(content);
     document.body.appendChild(root);
     this.rootElement = root;

@@ -20,6 +20,7 @@ export class ErrorView extends View {
     const content = this.contentElement;
     const bar = document.createElement('div');
     bar.className = 'title-bar error-title-bar';
+    bar.setAttribute('role', 'banner');
     const headline = document.createElement('span');
     headline.dataset.l10n = 'view.error.headline';
     bar.appendChild(headline);

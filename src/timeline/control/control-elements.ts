@@ -53,6 +53,8 @@ export function mountControlElements(hostElement: HTMLElement): ControlElements 
   const resourceTooltipContent = tooltipContent();
   const bookingPane = element('div', 'booking-pane', bookingPaneContainer);
   bookingPane.id = root.id + '-booking-pane';
+  // Each scrolling pane is a tab stop, so the keyboard can scroll it as well.
+  for (const pane of [timeBar, resourcePane, bookingPane]) pane.tabIndex = 0;
   const newBookingMarker = element('div', 'new-booking-marker', bookingPane);
   newBookingMarker.textContent = '+';
   const rangeMarker = element('div', 'range-marker', bookingPane);

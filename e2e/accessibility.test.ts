@@ -1,0 +1,192 @@
+// The accessibility audit over everything a user can reach: each screen,
+// menu, card, dialog and picker is run through axe-core as it shows, signed
+// out, signed in, in English and in German. Each walk names the place of every
+// violation it found.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useDemoData, useHarness } from './suite.ts';
+import { UserSteps } from './user-steps.ts';
+import { auditPage } from './axe-audit.ts';
+
+const harness = useHarness();
+const demo = useDemoData(harness);
+
+const home = '#home-view';
+const schedule = '#schedule-screen';
+const control = `${schedule} .schedule-control`;
+
+/** Runs the audit at each named place; `found` keeps the places with violations. */
+function walk(page: Page) {
+  const found: Record<string, string[]> = {};
+  return {
+    found,
+    async audit(place: string): Promise<void> {
+      const violations = await auditPage(page);
+      if (violations.length) found[place] = violations;
+    },
+    /** Opens a popup with `open`, audits it at `place` and closes it with Escape. */
+    async popup(place: string, selector: string, open: () => Promise<void>): Promise<void> {
+      await open();
+      const popup = page.locator(selector);
+      await popup.waitFor({ state: 'visible' });
+      await this.audit(place);
+      await page.keyboard.press('Escape');
+      await popup.waitFor({ state: 'hidden' });
+    },
+  };
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.locator(`${control} .booking-pane`).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => !document.body.classList.contains('busy-rebuild') && !document.body.classList.contains('busy-request'));
+}
+
+async function openSchedule(page: Page): Promise<void> {
+  await page.locator(`#home-item-${demo.ownedScheduleId} td.trigger`).nth(2).click();
+  await page.locator(schedule).waitFor({ state: 'visible' });
+  await settled(page);
+}
+
+async function chooseScale(page: Page, item: string): Promise<void> {
+  await page.locator(`${schedule} .item.action.timeline`).click();
+  await page.locator(`#time-scale-menu .menu-item[data-item="${item}"]`).click();
+  await settled(page);
+}
+
+describe('accessibility', () => {
+  it('holds signed out: the login screen and the error screen', async () => {
+    const page = await harness.newPage();
+    const { found, audit } = walk(page);
+    await UserSteps.open(page, '/');
+    await page.locator('#login-view-email-input').waitFor({ state: 'visible' });
+    await audit('login screen');
+    await harness.control.failNext({ kind: 'status', status: 502, match: { path: '/api/v1/login' } });
+    await page.reload();
+    await page.locator('#error-view').waitFor({ state: 'visible' });
+    await audit('error screen');
+    expect(found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on home, its menus and a message box', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await steps.audit('home');
+    await steps.popup('main menu', '#main-menu', () => page.locator(`${home} .main-menu`).click());
+    await steps.popup('user menu', '#user-menu', () => page.locator(`${home} .user-action`).click());
+    await steps.popup('more actions menu', '#list-view-more-actions-menu', () => page.locator(`${home} .action-bar .more-actions`).click());
+    const row = page.locator(`#home-item-${demo.ownedScheduleId}`);
+    await steps.popup('schedule menu', '#schedule-menu', async () => {
+      await row.hover();
+      await row.locator('.js-more-actions').click();
+    });
+    await steps.popup('message box', '.message-box', async () => {
+      await row.hover();
+      await row.locator('.js-more-actions').click();
+      await page.locator('#schedule-menu').getByRole('menuitem', { name: 'Schedule settings...' }).click();
+    });
+    await row.hover();
+    await row.locator('.js-expand').click();
+    await page.locator(`#home-item-${demo.ownedScheduleId} .content`).first().waitFor({ state: 'visible' });
+    await steps.audit('home with an expanded row');
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on home at phone size with its sort menu', async () => {
+    const page = await harness.newPage({ width: 390, height: 844 }, { hasTouch: true, isMobile: true });
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await steps.audit('home on a phone');
+    await steps.popup('sort menu', '#sort-menu', () => page.locator(`${home} .data-table.compact .data-table-header .sortable`).click());
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on the schedule at two scales with its menus, the cards, dialogs and the go-to picker', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await openSchedule(page);
+    await steps.audit('schedule by days');
+    await steps.popup('time-scale menu', '#time-scale-menu', () => page.locator(`${schedule} .item.action.timeline`).click());
+    await steps.popup('add menu', '#schedule-view-add-menu', () => page.locator(`${schedule} .action-bar .add`).click());
+    await steps.popup('more actions menu', '#schedule-view-more-actions-menu', () => page.locator(`${schedule} .action-bar .more-actions`).click());
+    await steps.popup('main menu', '#main-menu', () => page.locator(`${schedule} .main-menu`).click());
+    await steps.popup('schedule card', '#schedule-preview-dialog', async () => {
+      await page.locator(`${schedule} .main-menu`).click();
+      await page.locator('#main-menu').getByRole('menuitem', { name: 'Schedule settings...' }).click();
+    });
+    await steps.popup('go-to date picker', '.date-picker-dialog', () => page.locator(`${schedule} .item.action.go-to-date`).click());
+    await steps.popup('filter dialog', '#filter-dialog', () => page.locator(`${schedule} .action-bar .filter`).click());
+    await steps.popup('timeline settings dialog', '#timeline-dialog', async () => {
+      await page.locator(`${schedule} .item.action.timeline`).click();
+      await page.locator('#time-scale-menu .menu-item[data-item="settings"]').click();
+    });
+    await steps.popup('resource card', '#resource-preview-dialog', () => page.locator(`${control} .resource-label`).first().click());
+    await steps.popup('resource menu', '#resource-menu', () => page.locator(`${control} .resource-label`).first().click({ button: 'right' }));
+    await steps.popup('booking card', '#booking-preview-dialog', () => page.locator(`${control} .booking-box`).first().click());
+    await steps.popup('booking menu', '#booking-menu', () => page.locator(`${control} .booking-box`).first().click({ button: 'right' }));
+    await chooseScale(page, '2-1');
+    await steps.audit('schedule by hours');
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on the list screens', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await openSchedule(page);
+    for (const list of ['resources', 'bookings', 'holidays', 'collaborators']) {
+      await page.locator('.screen-root:visible .main-menu').first().click();
+      await page.locator(`#main-menu .menu-item[data-item="show-${list}"]`).click();
+      await page.locator(`#${list}-view`).waitFor({ state: 'visible' });
+      await steps.audit(`${list} list`);
+    }
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds in the pickers of a form: calendar, clock and colour grid', async () => {
+    const page = await harness.newTestPage('pickers');
+    const found: Record<string, string[]> = {};
+    const audit = async (place: string, within: string) => {
+      const violations = await auditPage(page, within);
+      if (violations.length) found[place] = violations;
+    };
+    await page.click('#open-form');
+    await page.locator('#form-dialog').waitFor({ state: 'visible' });
+    await audit('form dialog', '#form-dialog');
+    for (const [place, button, popup] of [
+      ['date picker', '#form-day-picker', '.date-picker-dialog'],
+      ['time menu', '#form-time-picker', '.time-menu'],
+      ['colour picker', '#form-color', '.color-picker-dialog'],
+    ] as const) {
+      await page.click(button);
+      await page.locator(popup).waitFor({ state: 'visible' });
+      await audit(place, popup);
+      await page.keyboard.press('Escape');
+      await page.locator(popup).waitFor({ state: 'detached' });
+    }
+    expect(found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds in German', async () => {
+    await harness.control.seed({ users: [{ email: 'de@kestrune.test', password: 'de-pass-1', language: 'de' }] });
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.open(page, '/');
+    await UserSteps.signIn(page, 'de@kestrune.test', 'de-pass-1');
+    await page.locator(home).waitFor({ state: 'visible' });
+    await UserSteps.dismissProfilePrompt(page);
+    expect(await page.locator('html').getAttribute('lang')).toBe('de');
+    await steps.audit('home in German');
+    await steps.popup('main menu in German', '#main-menu', () => page.locator(`${home} .main-menu`).click());
+    await steps.popup('user menu in German', '#user-menu', () => page.locator(`${home} .user-action`).click());
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+});
