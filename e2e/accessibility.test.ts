@@ -84,6 +84,11 @@ describe('accessibility', () => {
     await steps.popup('message box', '.message-box', async () => {
       await row.hover();
       await row.locator('.js-more-actions').click();
+      await page.locator('#schedule-menu').getByRole('menuitem', { name: 'Delete...' }).click();
+    });
+    await steps.popup('schedule dialog', '#schedule-dialog', async () => {
+      await row.hover();
+      await row.locator('.js-more-actions').click();
       await page.locator('#schedule-menu').getByRole('menuitem', { name: 'Schedule settings...' }).click();
     });
     await row.hover();

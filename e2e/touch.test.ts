@@ -75,7 +75,7 @@ describe('on a phone with touch', () => {
     await page.locator(`${home} .app-title`).tap();
     await page.locator(`#home-item-${demo.ownedScheduleId}`).waitFor({ state: 'visible' });
     await page.locator(`#home-item-${demo.ownedScheduleId} .js-more-actions`).tap();
-    await page.locator('#schedule-menu').getByRole('menuitem', { name: 'Schedule settings...' }).tap();
+    await page.locator('#schedule-menu').getByRole('menuitem', { name: 'Delete...' }).tap();
     await page.locator('.message-box').waitFor({ state: 'visible' });
     expect(await tooSmall(page, '.message-box', controls)).toEqual([]);
     await page.context().close();

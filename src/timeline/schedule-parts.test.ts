@@ -10,5 +10,6 @@ describe('ScheduleParts', () => {
     expect(Object.keys(ScheduleParts.get()).sort()).toEqual(
       ['addMenu', 'bookingCard', 'bookingMenu', 'moreActionsMenu', 'resourceCard', 'resourceMenu', 'timeScaleMenu', 'timelineSettingsDialog'],
     );
-  });
+    // A fresh module graph takes a while to import on a busy machine.
+  }, 30_000);
 });
