@@ -1,3 +1,4 @@
+// Sign-in: password hashes, sessions (token or cookie) and the session cookie.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database.ts';
 import type { UserRow } from './records.ts';

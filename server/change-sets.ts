@@ -1,3 +1,4 @@
+// The change sets of the data scopes: what a fetch or a write answers the client.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
 import { Records } from './records.ts';

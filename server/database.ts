@@ -1,3 +1,4 @@
+// The SQLite database: its schema and how it is opened.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';

@@ -1,3 +1,4 @@
+// Malformed and hostile requests: refused with a reason, never a 5xx, changing nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TestClient, startTestServer } from './test-client.ts';
 import type { JsonObject, TestServer } from './test-client.ts';

@@ -1,3 +1,4 @@
+// The page's files, the site pages and the history fallback.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';

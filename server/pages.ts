@@ -1,3 +1,4 @@
+// The page's static files, the site's small pages and the history fallback.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';

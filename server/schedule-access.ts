@@ -1,3 +1,4 @@
+// Who may see and write a schedule, and the marks of access gained and lost.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
 import type { CollaboratorRow, Person, ScheduleRow } from './records.ts';

@@ -1,3 +1,4 @@
+// The stand-in scheduler server: the HTTP pipeline, the API routes and the test control.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';

@@ -1,3 +1,4 @@
+// User writes that check a password while other requests are answered.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeSets } from './change-sets.ts';
 import { Database } from './database.ts';

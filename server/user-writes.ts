@@ -1,3 +1,5 @@
+// Writes of the signed-in user's own account: the profile, the e-mail and password
+// changes (each confirmed by the current password) and the account's deletion.
 import { Errors, RequestFailure } from './api-errors.ts';
 import { Auth } from './auth.ts';
 import { RowWriter } from './row-writer.ts';

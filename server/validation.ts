@@ -1,3 +1,4 @@
+// The field checks of every write: types, formats and lengths of what is stored.
 import { Errors } from './api-errors.ts';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
