@@ -31,6 +31,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   kind TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS schedules (
   id TEXT PRIMARY KEY,
   owner_id TEXT NOT NULL,
@@ -128,18 +130,59 @@ CREATE TABLE IF NOT EXISTS copy_requests (
   user_id TEXT NOT NULL,
   at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS copy_requests_user ON copy_requests (user_id, at);
+-- One row written at every start: proves that the file takes writes.
+CREATE TABLE IF NOT EXISTS server_starts (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  at TEXT NOT NULL
+);
 `;
 
 const TABLES = ['users', 'sessions', 'schedules', 'collaborators', 'resources', 'bookings', 'holidays', 'lost_access', 'copy_requests'];
 
+/** A database that cannot be opened for writing: the server does not start. */
+export class DatabaseUnwritable extends Error {}
+
+/**
+ * Every SQL text is compiled once: `prepare` answers the statement compiled before.
+ * Statements are used only through `get`, `all` and `run`, which keep no state between
+ * calls, so sharing one is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  db.prepare = ((source: string) => {
+    let stmt = cache.get(source);
+    if (stmt === undefined) {
+      stmt = compile(source);
+      cache.set(source, stmt);
+    }
+    return stmt;
+  }) as Db['prepare'];
+}
+
 export const Database = {
   /** Opens (and creates) the database: a file path, or ":memory:". */
   open(path: string): Db {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    const db = new BetterSqlite3(path);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = OFF');
-    db.exec(SCHEMA);
+    let db: Db | undefined;
+    try {
+      if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+      db = new BetterSqlite3(path);
+      db.pragma('journal_mode = WAL');
+      // An answered write is on disk: the log is synced at every commit.
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = OFF');
+      db.exec(SCHEMA);
+      db.prepare("INSERT INTO server_starts (id, at) VALUES (1, datetime('now')) ON CONFLICT (id) DO UPDATE SET at = excluded.at").run();
+    } catch (e) {
+      db?.close();
+      const code = (e as { code?: string }).code ?? '';
+      if (/READONLY|CANTOPEN|PERM|EACCES|EROFS/.test(code)) {
+        throw new DatabaseUnwritable(`the database ${path} cannot be written (${code}); check the file's and its folder's permissions`);
+      }
+      throw e;
+    }
+    cacheStatements(db);
     return db;
   },
 

@@ -2,6 +2,7 @@
 // body shapes that all of them share.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
+import type { PasswordChecks } from './password-checks.ts';
 import { Validation } from './validation.ts';
 import type { UserRow } from './records.ts';
 import type { ServerClock } from './server-clock.ts';
@@ -39,6 +40,8 @@ export interface WriteContext {
   body: unknown;
   query: ReadonlyMap<string, string>;
   rules: ServerRules;
+  /** Checks of the current password, held back per user. */
+  passwords: PasswordChecks;
   /** Set by a handler that needs to replace or clear the session cookie. */
   setCookie?: string;
 }
