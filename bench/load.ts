@@ -2,10 +2,11 @@
 // same time. Each client keeps its own copy by merging the change sets it gets
 // back, as the app does; at the end every copy must equal the server's state
 // and every write must be there exactly once. Loopback only, bounded in count
-// and time. Tunables: BENCH_CLIENTS, BENCH_WRITES (per client), BENCH_SECONDS.
-import { startServer } from '../server/server.ts';
+// and time. The server runs in a child process, apart from the clients.
+// Tunables: BENCH_CLIENTS, BENCH_WRITES (per client), BENCH_SECONDS.
+import { startServerProcess } from './_server-process.ts';
 
-const clientCount = envInt('BENCH_CLIENTS', 6);
+const clientCount = envInt('BENCH_CLIENTS', 50);
 const writesPerClient = envInt('BENCH_WRITES', 50);
 const timeBudgetMs = envInt('BENCH_SECONDS', 60) * 1000;
 /** A request that hangs this long fails the bench instead of stalling it. */
@@ -276,7 +277,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<boolean> {
-  const server = await startServer({ port: 0, database: ':memory:', testControl: true, seedDemo: false, quiet: true });
+  const server = await startServerProcess({ database: ':memory:', testControl: true, seedDemo: false });
   try {
     const control = async (route: string, body: unknown) => {
       const response = await fetch(`${server.url}/__test/${route}`, {
@@ -307,10 +308,12 @@ async function main(): Promise<boolean> {
     await Promise.all(clients.map((client) => client.fetch(false)));
     for (const client of clients) client.latencies.length = 0;
 
+    const cpuBefore = (await server.memory()).cpuMs;
     const started = performance.now();
     const deadline = Date.now() + timeBudgetMs;
     await Promise.all(clients.map((client) => client.run(deadline, randomSource(1000 + client.index))));
     const elapsed = (performance.now() - started) / 1000;
+    const serverCpu = ((await server.memory()).cpuMs - cpuBefore) / 1000 / elapsed;
     const latencies = clients.flatMap((client) => client.latencies).sort((a, b) => a - b);
 
     // Catch up on what the others wrote since each client's last answer.
@@ -366,12 +369,20 @@ async function main(): Promise<boolean> {
     console.log(`requests per second: ${(writes / elapsed).toFixed(1)}`);
     console.log(`latency: median ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms`);
     console.log(`bookings: ${written} created, ${truth.bookings.size} on the server`);
+    console.log(`server process busy ${(serverCpu * 100).toFixed(0)}% of one core meanwhile`);
+    const rate = writes / elapsed;
+    const p99 = percentile(latencies, 0.99);
+    if (clientCount === 50) {
+      const met = rate >= 800 && p99 < 150;
+      // A figure of speed, printed beside the correctness verdict; only the latter decides the exit code.
+      console.log(`goal ${met ? 'MET' : 'NOT MET'} at 50 clients: at least 800 requests/s (${rate.toFixed(0)}) with p99 under 150 ms (${p99.toFixed(0)} ms)`);
+    }
     for (const problem of problems.slice(0, 20)) console.log(`  ${problem}`);
     if (problems.length > 20) console.log(`  ... and ${problems.length - 20} more`);
     console.log(problems.length === 0 ? `PASS: every client's copy equals the server's state; nothing lost or duplicated` : `FAIL: ${problems.length} problems`);
     return problems.length === 0;
   } finally {
-    await server.close();
+    await server.stop();
   }
 }
 

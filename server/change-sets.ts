@@ -1,8 +1,9 @@
 // The change sets of the data scopes: what a fetch or a write answers the client.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
-import { Records } from './records.ts';
-import type { BookingRow, CollaboratorRow, HolidayRow, Json, Person, ResourceRow, ScheduleRow, UserRow } from './records.ts';
+import { RawJson } from './json-text.ts';
+import { Records, WIRE_FIELDS, wireObjectSql } from './records.ts';
+import type { CollaboratorRow, Json, Person, ScheduleRow, UserRow } from './records.ts';
 import { ScheduleAccess } from './schedule-access.ts';
 import { ServerClock } from './server-clock.ts';
 
@@ -70,15 +71,13 @@ export const ChangeSets = {
       set.s = Records.schedule(membership.schedule, owner, membership.role, membership.collaboratorId);
     }
     if (scope.scope === 3) {
-      putPart(set, 'c', part(db, 'collaborators', scheduleId, since, (row) => {
-        const c = row as CollaboratorRow;
-        return Records.collaborator(c, ScheduleAccess.person(db, c.user_id));
-      }), since === null);
+      putPart(set, 'c', collaboratorsPart(db, scheduleId, since), since === null);
       return set;
     }
-    putPart(set, 'r', part(db, 'resources', scheduleId, since, (row) => Records.resource(row as ResourceRow)), since === null);
-    putPart(set, 'b', part(db, 'bookings', scheduleId, since, (row) => Records.booking(row as BookingRow)), since === null);
-    putPart(set, 'h', part(db, 'holidays', scheduleId, since, (row) => Records.holiday(row as HolidayRow)), since === null);
+    for (const [key, table] of [['r', 'resources'], ['b', 'bookings'], ['h', 'holidays']] as const) {
+      const p = sqlPart(db, table, scheduleId, since);
+      if (since === null || p.added > 0 || p.removed > 0) set[key] = { a: p.a, d: p.d };
+    }
     return set;
   },
 };
@@ -87,19 +86,45 @@ function putPart(set: Json, key: string, value: { a: Json[]; d: unknown[] }, alw
   if (always || value.a.length > 0 || value.d.length > 0) set[key] = value;
 }
 
-function part(db: Db, table: string, scheduleId: string, since: string | null, toJson: (row: unknown) => Json): { a: Json[]; d: unknown[] } {
-  const order = table === 'collaborators' ? 'rowid' : 'id';
+function collaboratorsPart(db: Db, scheduleId: string, since: string | null): { a: Json[]; d: unknown[] } {
+  const toJson = (c: CollaboratorRow): Json => Records.collaborator(c, ScheduleAccess.person(db, c.user_id));
   if (since === null) {
-    const rows = db.prepare(`SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 ORDER BY ${order}`).all(scheduleId);
+    const rows = db.prepare('SELECT * FROM collaborators WHERE schedule_id = ? AND deleted = 0 ORDER BY rowid').all(scheduleId) as CollaboratorRow[];
     return { a: rows.map(toJson), d: [] };
   }
   const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 AND updated_at >= ? ORDER BY ${order}`)
-    .all(scheduleId, since);
+    .prepare('SELECT * FROM collaborators WHERE schedule_id = ? AND deleted = 0 AND updated_at >= ? ORDER BY rowid')
+    .all(scheduleId, since) as CollaboratorRow[];
   const gone = db
-    .prepare(`SELECT id FROM ${table} WHERE schedule_id = ? AND deleted = 1 AND updated_at >= ? ORDER BY ${order}`)
+    .prepare('SELECT id FROM collaborators WHERE schedule_id = ? AND deleted = 1 AND updated_at >= ? ORDER BY rowid')
     .all(scheduleId, since) as { id: unknown }[];
   return { a: rows.map(toJson), d: gone.map((g) => g.id) };
+}
+
+interface SqlPart {
+  a: RawJson;
+  d: RawJson;
+  added: number;
+  removed: number;
+}
+
+/**
+ * A part of resources, bookings or holidays, written as JSON by SQLite in one step: a
+ * row then costs no object on our side, which is most of an answer's time under load.
+ */
+function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, since: string | null): SqlPart {
+  const changed = since === null ? 'AND deleted = 0' : 'AND updated_at >= ?';
+  const row = db
+    .prepare(
+      `SELECT
+         coalesce(json_group_array(${wireObjectSql(table)} ORDER BY id) FILTER (WHERE deleted = 0), '[]') AS a,
+         coalesce(json_group_array(id ORDER BY id) FILTER (WHERE deleted = 1), '[]') AS d,
+         count(*) FILTER (WHERE deleted = 0) AS added,
+         count(*) FILTER (WHERE deleted = 1) AS removed
+       FROM ${table} WHERE schedule_id = ? ${changed}`,
+    )
+    .get(...(since === null ? [scheduleId] : [scheduleId, since])) as { a: string; d: string; added: number; removed: number };
+  return { a: new RawJson(row.a), d: new RawJson(row.d), added: row.added, removed: row.removed };
 }
 
 function schedulesPart(db: Db, userId: string, since: string | null): { a: Json[]; d: string[] } {

@@ -19,6 +19,7 @@ import { Database } from './database.ts';
 import type { Db } from './database.ts';
 import { HashQueueFull } from './hash-queue.ts';
 import { HolidayWrites } from './holiday-writes.ts';
+import { stringifyJson } from './json-text.ts';
 import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
 import { Records } from './records.ts';
@@ -176,7 +177,7 @@ function headerText(req: IncomingMessage, name: string): string {
 }
 
 function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): void {
-  const text = JSON.stringify(envelope);
+  const text = stringifyJson(envelope);
   const headers: Record<string, string | string[] | number> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
