@@ -97,6 +97,7 @@ const ALL_BODIES_BUDGET = 64 * MiB;
 const TIMEOUTS: Timeouts = { headers: 10_000, bodyIdle: 10_000, body: 30_000, signInBody: 10_000 };
 /** A refused body's sender gets this long to read the answer before the connection goes. */
 const CLOSE_GRACE_MS = 1000;
+const CLOSE_DRAIN_BYTES = 256 * 1024;
 /** Only for test mode: the fixed demo password of the test-control reset. */
 const TEST_DEMO_PASSWORD = 'demo-password-1';
 
@@ -377,7 +378,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!hasBody(req) || req.complete) return;
     res.setHeader('Connection', 'close');
     res.once('finish', () => {
-      // Drain without keeping anything, so the sender can read the answer, then cut it off.
+      // Take in a little more without keeping it, so that the sender gets to read the
+      // answer, then cut it off: a sender that goes on costs no more than this.
+      let drained = 0;
+      req.on('data', (chunk: Buffer) => {
+        drained += chunk.length;
+        if (drained > CLOSE_DRAIN_BYTES) req.socket.destroy();
+      });
       req.resume();
       setTimeout(() => req.socket.destroy(), CLOSE_GRACE_MS).unref();
     });
