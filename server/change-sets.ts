@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
 import { RawJson } from './json-text.ts';
 import { Records, WIRE_FIELDS, wireObjectSql } from './records.ts';
+import type { ItemPart, RecentParts } from './recent-parts.ts';
 import type { CollaboratorRow, Json, Person, ScheduleRow, UserRow } from './records.ts';
 import { ScheduleAccess } from './schedule-access.ts';
 import { ServerClock } from './server-clock.ts';
@@ -50,9 +51,10 @@ export const ChangeSets = {
 
   /**
    * The change set of a scope for the user: everything with `all`, else what changed
-   * since `dc_nt`, that second included (merging a record twice is harmless).
+   * since `dc_nt`, that second included (merging a record twice is harmless). `recent`
+   * keeps the parts of recent seconds between calls.
    */
-  build(db: Db, user: UserRow, scope: DataScope, lu: string): Json {
+  build(db: Db, user: UserRow, scope: DataScope, lu: string, recent?: RecentParts): Json {
     const all = scope.since === null || (scope.scope !== 3 && scope.timezone !== user.timezone);
     const m: Json = { scope: scope.scope, all, lu };
     const set: Json = { m, u: Records.user(user) };
@@ -74,8 +76,10 @@ export const ChangeSets = {
       putPart(set, 'c', collaboratorsPart(db, scheduleId, since), since === null);
       return set;
     }
+    const revision = recent && since !== null ? (db.prepare('SELECT n FROM revision WHERE id = 1').get() as { n: number }).n : 0;
+    const nowMs = ServerClock.parse(lu) ?? 0;
     for (const [key, table] of [['r', 'resources'], ['b', 'bookings'], ['h', 'holidays']] as const) {
-      const p = sqlPart(db, table, scheduleId, since);
+      const p = (since !== null && recent?.part(db, table, scheduleId, since, revision, nowMs)) || sqlPart(db, table, scheduleId, since);
       if (since === null || p.added > 0 || p.removed > 0) set[key] = { a: p.a, d: p.d };
     }
     return set;
@@ -101,18 +105,11 @@ function collaboratorsPart(db: Db, scheduleId: string, since: string | null): { 
   return { a: rows.map(toJson), d: gone.map((g) => g.id) };
 }
 
-interface SqlPart {
-  a: RawJson;
-  d: RawJson;
-  added: number;
-  removed: number;
-}
-
 /**
  * A part of resources, bookings or holidays, written as JSON by SQLite in one step: a
  * row then costs no object on our side, which is most of an answer's time under load.
  */
-function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, since: string | null): SqlPart {
+function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, since: string | null): ItemPart {
   const changed = since === null ? 'AND deleted = 0' : 'AND updated_at >= ?';
   const row = db
     .prepare(

@@ -1,5 +1,6 @@
 // Opening the database: durable commits, a clear refusal of a file that takes no writes,
-// and sessions that are pruned and capped.
+// item revisions, and sessions that are pruned and capped.
+import BetterSqlite3 from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { chmodSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,30 @@ describe('the database file', () => {
     chmodSync(path, 0o444);
     expect(() => Database.open(path)).toThrow(DatabaseUnwritable);
     expect(() => Database.open(path)).toThrow(/cannot be written/);
+  });
+});
+
+describe('revisions', () => {
+  it('stamp every written item row with the next one, also in a file from before they were kept', () => {
+    const path = join(folder, 'before-revisions.db');
+    const old = new BetterSqlite3(path);
+    old.exec(`CREATE TABLE bookings (id INTEGER PRIMARY KEY AUTOINCREMENT, schedule_id TEXT NOT NULL, resource_id INTEGER NOT NULL, title TEXT NOT NULL DEFAULT '',
+      note TEXT NOT NULL DEFAULT '', start TEXT NOT NULL, "end" TEXT NOT NULL, all_day_display INTEGER NOT NULL DEFAULT 0, color_fg TEXT NOT NULL DEFAULT '#000000',
+      color_bk TEXT NOT NULL DEFAULT '#00FFFF', text_bold INTEGER NOT NULL DEFAULT 0, link TEXT NOT NULL DEFAULT '', link_title TEXT NOT NULL DEFAULT '',
+      custom_1 TEXT NOT NULL DEFAULT '', custom_2 TEXT NOT NULL DEFAULT '', updated_at TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO bookings (schedule_id, resource_id, start, "end", updated_at) VALUES ('s1', 1, '2026-03-02 08:00', '2026-03-02 09:00', '2026-03-01 10:00:00');`);
+    old.close();
+    const db = Database.open(path);
+    try {
+      const revs = () => (db.prepare('SELECT rev FROM bookings ORDER BY id').all() as { rev: number }[]).map((r) => r.rev);
+      expect(revs()).toEqual([0]);
+      db.prepare(`INSERT INTO bookings (schedule_id, resource_id, start, "end", updated_at) VALUES ('s1', 1, '2026-03-02 10:00', '2026-03-02 11:00', '2026-03-02 10:00:00')`).run();
+      db.prepare("UPDATE bookings SET title = 'moved' WHERE id = 1").run();
+      db.prepare("UPDATE bookings SET deleted = 1 WHERE schedule_id = 's1'").run();
+      expect(revs()).toEqual([3, 4]);
+    } finally {
+      db.close();
+    }
   });
 });
 

@@ -22,6 +22,7 @@ import { HolidayWrites } from './holiday-writes.ts';
 import { stringifyJson } from './json-text.ts';
 import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
+import { RecentParts } from './recent-parts.ts';
 import { Records } from './records.ts';
 import type { Json, UserRow } from './records.ts';
 import { BodyRefusal, hasBody, readBody } from './request-body.ts';
@@ -178,16 +179,17 @@ function headerText(req: IncomingMessage, name: string): string {
 }
 
 function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): void {
-  const text = stringifyJson(envelope);
+  // Encoded once: a change set can be large, and its length is the encoded one's.
+  const body = Buffer.from(stringifyJson(envelope), 'utf8');
   const headers: Record<string, string | string[] | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   };
   if (cookies.length > 0) headers['Set-Cookie'] = cookies;
   res.writeHead(200, headers);
-  res.end(text);
+  res.end(body);
 }
 
 function sendRaw(res: ServerResponse, status: number, text: string): void {
@@ -209,6 +211,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = new ServerClock();
   const throttle = new SignInThrottle();
   const passwords = new PasswordChecks(clock);
+  const recentParts = new RecentParts();
   const control = options.testControl === true ? new TestControl() : null;
   const files = new StaticFiles(options.staticDir ?? join(repoRoot, 'dist'));
   const demoEmail = options.demoEmail ?? 'demo@kestrune.test';
@@ -303,7 +306,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const lu = clock.now();
     if (user === null) return { m: { scope: 0, all: false, lu } };
     try {
-      return ChangeSets.build(db, user, scope, lu);
+      return ChangeSets.build(db, user, scope, lu, recentParts);
     } catch (e) {
       if (!afterWrite || !(e instanceof RequestFailure)) throw e;
       const m: Json = { scope: scope.scope, all: false, lu };
@@ -528,9 +531,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     demoEmail,
     demoPassword: options.demoPassword ?? TEST_DEMO_PASSWORD,
     schedulesLimit: rules.schedulesLimit,
-    clearThrottles: () => {
+    forget: () => {
       throttle.clear();
       passwords.clear();
+      recentParts.clear();
     },
   };
 

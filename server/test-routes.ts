@@ -18,8 +18,8 @@ export interface TestRouteHost {
   demoEmail: string;
   demoPassword: string;
   schedulesLimit: number;
-  /** Forgets every throttle's counts. */
-  clearThrottles(): void;
+  /** Forgets what the server holds beside the database: throttle counts, kept change-set parts. */
+  forget(): void;
 }
 
 const SEED_LIMITS = { maxBytes: 64 * 1024 * 1024, idleMs: 30_000, totalMs: 120_000, budgets: [] };
@@ -46,7 +46,7 @@ export async function serveTestRoute(req: IncomingMessage, res: ServerResponse, 
   switch (`${method} ${path}`) {
     case 'POST /__test/reset': {
       Database.empty(db);
-      host.clearThrottles();
+      host.forget();
       // The clock stays as set, so that demo data can be seeded at a pinned time.
       tc.reset();
       const wantDemo = Validation.isObject(body) && body.demo === true;
