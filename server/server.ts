@@ -28,6 +28,7 @@ import type { Json, UserRow } from './records.ts';
 import { BodyRefusal, hasBody, readBody } from './request-body.ts';
 import type { Body, BodyLimits } from './request-body.ts';
 import { RequestGuard } from './request-guard.ts';
+import { RequestTurns } from './request-turns.ts';
 import { ResourceWrites } from './resource-writes.ts';
 import { ScheduleAccess } from './schedule-access.ts';
 import { ScheduleWrites } from './schedule-writes.ts';
@@ -212,6 +213,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const throttle = new SignInThrottle();
   const passwords = new PasswordChecks(clock);
   const recentParts = new RecentParts();
+  const turns = new RequestTurns();
   const control = options.testControl === true ? new TestControl() : null;
   const files = new StaticFiles(options.staticDir ?? join(repoRoot, 'dist'));
   const demoEmail = options.demoEmail ?? 'demo@kestrune.test';
@@ -440,6 +442,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     try {
+      await turns.turn();
       await serveApi(req, res, call, operation, body?.bytes ?? Buffer.alloc(0), record);
     } finally {
       body?.release();
