@@ -1,13 +1,13 @@
-// Opening the database: durable commits, a clear refusal of a file that takes no writes,
-// item revisions, and sessions that are pruned and capped.
+// Opening the database: durable commits, item revisions, and sessions that are pruned and
+// capped. (A file that takes no writes is refused at start: see main.test.ts.)
 import BetterSqlite3 from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Auth, SESSIONS_PER_USER } from './auth.ts';
-import { Database, DatabaseUnwritable } from './database.ts';
+import { Database } from './database.ts';
 import { ServerClock } from './server-clock.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'kestrune-db-'));
@@ -20,15 +20,6 @@ describe('the database file', () => {
     } finally {
       db.close();
     }
-  });
-
-  // Root writes any file whatever its mode, so the refusal can only be seen as another user.
-  it.skipIf(process.getuid?.() === 0)('refuses to open a read-only file, saying so', () => {
-    const path = join(folder, 'read-only.db');
-    Database.open(path).close();
-    chmodSync(path, 0o444);
-    expect(() => Database.open(path)).toThrow(DatabaseUnwritable);
-    expect(() => Database.open(path)).toThrow(/cannot be written/);
   });
 });
 

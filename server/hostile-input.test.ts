@@ -1,6 +1,6 @@
 // Malformed and hostile requests: refused with a reason, never a 5xx, changing nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestClient, startTestServer } from './test-client.ts';
+import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
 import type { JsonObject, TestServer } from './test-client.ts';
 
 let ts: TestServer;
@@ -164,17 +164,22 @@ function expectRefusedNotFound(a: { envelope: JsonObject }): void {
 }
 
 describe('text that cannot be stored as sent', () => {
-  // Each case: the endpoint, the body, the field named in the refusal (null: stored as sent).
-  const cases: [string, string, () => unknown, string | null][] = [
-    ['a lone high surrogate in a title', 'bookings', () => ({ id: [bookingId], title: `x\uD800y` }), 'title'],
-    ['a lone low surrogate at the end of a name', 'resources', () => ({ id: [resourceId], name: `Room\uDC00` }), 'name'],
-    ['a NUL in a note', 'bookings', () => ({ id: [bookingId], note: 'a\u0000b' }), 'note'],
-    ['a bell character in a name', 'resources', () => ({ id: [resourceId], name: 'Room\u0007' }), 'name'],
-    ['a C1 control in a link title', 'bookings', () => ({ id: [bookingId], link_title: 'x\u0085' }), 'link_title'],
-    ['a NUL in an invited address', 'collaborators', () => ({ email: 'a\u0000b@kestrune.test', user_role: 'viewer' }), 'email'],
-    ['a tab in an invited address', 'collaborators', () => ({ email: 'a\tb@kestrune.test', user_role: 'viewer' }), 'email'],
-    ['tabs and line breaks in a note', 'bookings', () => ({ id: [bookingId], note: 'one\ttwo\r\nthree\n' }), null],
-    ['a surrogate pair (an emoji) in a title', 'bookings', () => ({ id: [bookingId], title: 'Party \u{1F389}' }), null],
+  // Each case: the write (method, endpoint, body), the field named in the refusal (null: stored as sent).
+  const cases: [string, 'POST' | 'PUT', () => string, () => JsonObject, string | null][] = [
+    ['a lone high surrogate in a title', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], title: `x\uD800y` }), 'title'],
+    ['a lone low surrogate at the end of a name', 'PUT', () => `schedules/${owned}/resources`, () => ({ id: [resourceId], name: `Room\uDC00` }), 'name'],
+    ['a lone surrogate in a schedule’s name', 'PUT', () => `schedules/${owned}`, () => ({ name: 'Plan \uD83D' }), 'name'],
+    ['a lone surrogate in one’s own first name', 'PUT', () => 'users/me', () => ({ firstname: '\uDE00Dana' }), 'firstname'],
+    ['a NUL in a note', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], note: 'a\u0000b' }), 'note'],
+    ['a NUL in a new resource’s name', 'POST', () => `schedules/${owned}/resources`, () => ({ name: 'Van\u0000' }), 'name'],
+    ['a bell character in a name', 'PUT', () => `schedules/${owned}/resources`, () => ({ id: [resourceId], name: 'Room\u0007' }), 'name'],
+    ['a C1 control in a link title', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], link_title: 'x\u0085' }), 'link_title'],
+    ['a NUL in an invited address', 'POST', () => `schedules/${owned}/collaborators`, () => ({ email: 'a\u0000b@kestrune.test', user_role: 'viewer' }), 'email'],
+    ['a tab in an invited address', 'POST', () => `schedules/${owned}/collaborators`, () => ({ email: 'a\tb@kestrune.test', user_role: 'viewer' }), 'email'],
+    ['a NUL in one’s own new address', 'PUT', () => 'users/me', () => ({ email: 'dana\u0000@kestrune.test', password: DEMO_PASSWORD }), 'email'],
+    ['a C1 control in one’s own new address', 'PUT', () => 'users/me', () => ({ email: 'dana\u009b@kestrune.test', password: DEMO_PASSWORD }), 'email'],
+    ['tabs and line breaks in a note', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], note: 'one\ttwo\r\nthree\n' }), null],
+    ['a surrogate pair (an emoji) in a title', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], title: 'Party \u{1F389}' }), null],
   ];
   let bookingId: number;
   let resourceId: number;
@@ -185,13 +190,12 @@ describe('text that cannot be stored as sent', () => {
     resourceId = one.r.a[0].id;
   });
 
-  it.each(cases)('%s', async (_name, kind, body, field) => {
+  it.each(cases)('%s', async (_name, method, endpoint, body, field) => {
     const before = await snapshot();
-    const method = kind === 'collaborators' ? 'POST' : 'PUT';
-    const a = await c.write(method, `schedules/${owned}/${kind}`, body());
+    const a = await c.write(method, endpoint(), body());
     if (field === null) {
       expect(a.envelope.data.e).toBeUndefined();
-      const sent = body() as JsonObject;
+      const sent = body();
       const stored = (await c.fetchScope({ dc_scope: 2, dc_sid: owned })).b.a.find((b: JsonObject) => b.id === bookingId);
       for (const key of Object.keys(sent).filter((k) => k !== 'id')) expect(stored[key]).toBe(sent[key]);
       return;

@@ -47,15 +47,24 @@ describe('bodies', () => {
     expect(await raw.closedWithin(3000)).toBe(true);
   });
 
+  // Each case: what is sent, and every how many milliseconds a byte follows (0: none).
+  // The bounds here: a pause of 300 ms within a body, a whole sign-in 600 ms, any body 2 s.
   it.each([
-    ['a sign-in', 'login', false, 1000],
-    ['a signed-in write', 'schedules', true, 1000],
-  ])('cuts off %s whose sender pauses too long, with 408', async (_name, endpoint, signedIn, wait) => {
+    ['a sign-in whose sender pauses too long', 'login', false, 0],
+    ['a signed-in write whose sender pauses too long', 'schedules', true, 0],
+    ['a sign-in that trickles in, never pausing long, past its whole time', 'login', false, 100],
+    ['a signed-in write that trickles in past its whole time', 'schedules', true, 100],
+  ])('cuts off %s, with 408', async (_name, endpoint, signedIn, everyMs) => {
     const raw = new RawConnection(ts.url);
-    raw.head('POST', `/api/v1/${endpoint}${query}`, { ...JSON_HEADERS, ...(signedIn ? { Authorization: `Bearer ${c.token}` } : {}), 'Content-Length': 100 });
+    raw.head('POST', `/api/v1/${endpoint}${query}`, { ...JSON_HEADERS, ...(signedIn ? { Authorization: `Bearer ${c.token}` } : {}), 'Content-Length': 1000 });
     raw.send('{"name": "sl');
-    expect(await raw.answer(wait)).toMatch(/^HTTP\/1\.1 408/);
-    expect(await raw.closedWithin(3000)).toBe(true);
+    const trickle = everyMs > 0 ? setInterval(() => raw.send('o'), everyMs) : undefined;
+    try {
+      expect(await raw.answer(4000)).toMatch(/^HTTP\/1\.1 408/);
+      expect(await raw.closedWithin(3000)).toBe(true);
+    } finally {
+      clearInterval(trickle);
+    }
   });
 
   it('cuts off a sender that never finishes its headers', async () => {
