@@ -1,3 +1,4 @@
+// The server's own time: the real clock, or one pinned by the tests.
 /** The server's clock in UTC; tests may pin it. Times travel as "Y-m-d H:i:s". */
 export class ServerClock {
   private fixed: number | null = null;
