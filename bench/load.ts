@@ -192,7 +192,7 @@ async function round(clientCount: number): Promise<Round> {
     console.log(`latency: median ${percentile(latencies, 0.5).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${max.toFixed(2)} ms`);
     console.log(`bookings: ${written} created, ${truth.bookings.size} on the server`);
     const busiest = Math.max(...runs.map((r) => r.cpuMs)) / 1000 / elapsed;
-    console.log(`server process busy ${(serverCpu * 100).toFixed(0)}% of one core meanwhile, the busiest editors' process ${(busiest * 100).toFixed(0)}%`);
+    console.log(`server process busy ${(serverCpu * 100).toFixed(0)}% of one core meanwhile (${((serverCpu * elapsed * 1000) / writes).toFixed(2)} ms of CPU a request), the busiest editors' process ${(busiest * 100).toFixed(0)}%`);
     for (const problem of problems.slice(0, 20)) console.log(`  ${problem}`);
     if (problems.length > 20) console.log(`  ... and ${problems.length - 20} more`);
     console.log(problems.length === 0 ? `PASS: every editor's copy equals the server's state; nothing lost or duplicated` : `FAIL: ${problems.length} problems`);

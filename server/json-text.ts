@@ -6,14 +6,44 @@ export class RawJson {
   constructor(readonly text: string) {}
 }
 
+/**
+ * The JSON text of plain objects, lists and values (as `JSON.stringify` writes them) in
+ * pieces: each `RawJson` text as it is, and the text between them. A large answer is sent
+ * piece by piece, never copied into one string first.
+ */
+export function jsonPieces(value: unknown): string[] {
+  const pieces: string[] = [];
+  let run = '';
+  const put = (v: unknown): void => {
+    if (v instanceof RawJson) {
+      pieces.push(run, v.text);
+      run = '';
+    } else if (Array.isArray(v)) {
+      run += '[';
+      v.forEach((item, i) => {
+        if (i > 0) run += ',';
+        if (item === undefined) run += 'null';
+        else put(item);
+      });
+      run += ']';
+    } else if (typeof v === 'object' && v !== null) {
+      run += '{';
+      let first = true;
+      for (const [k, item] of Object.entries(v)) {
+        if (item === undefined) continue;
+        run += `${first ? '' : ','}${JSON.stringify(k)}:`;
+        first = false;
+        put(item);
+      }
+      run += '}';
+    } else run += JSON.stringify(v);
+  };
+  put(value);
+  pieces.push(run);
+  return pieces.filter((p) => p !== '');
+}
+
 /** `JSON.stringify` of plain objects, lists and values, with `RawJson` pieces put in as they are. */
 export function stringifyJson(value: unknown): string {
-  if (value instanceof RawJson) return value.text;
-  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : stringifyJson(v))).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const parts: string[] = [];
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) parts.push(`${JSON.stringify(k)}:${stringifyJson(v)}`);
-    return `{${parts.join(',')}}`;
-  }
-  return JSON.stringify(value);
+  return jsonPieces(value).join('');
 }

@@ -19,7 +19,7 @@ import { Database } from './database.ts';
 import type { Db } from './database.ts';
 import { HashQueueFull } from './hash-queue.ts';
 import { HolidayWrites } from './holiday-writes.ts';
-import { stringifyJson } from './json-text.ts';
+import { jsonPieces } from './json-text.ts';
 import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
 import { RecentParts } from './recent-parts.ts';
@@ -180,17 +180,22 @@ function headerText(req: IncomingMessage, name: string): string {
 }
 
 function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): void {
-  // Encoded once: a change set can be large, and its length is the encoded one's.
-  const body = Buffer.from(stringifyJson(envelope), 'utf8');
+  // A change set can be large: its pieces go out as they are, never joined into one text.
+  const pieces = jsonPieces(envelope);
+  let length = 0;
+  for (const piece of pieces) length += Buffer.byteLength(piece);
   const headers: Record<string, string | string[] | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': body.length,
+    'Content-Length': length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   };
   if (cookies.length > 0) headers['Set-Cookie'] = cookies;
   res.writeHead(200, headers);
-  res.end(body);
+  res.cork();
+  for (const piece of pieces) res.write(piece);
+  res.end();
+  res.uncork();
 }
 
 function sendRaw(res: ServerResponse, status: number, text: string): void {
@@ -329,7 +334,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const s = signedIn(call);
     const scope = ChangeSets.parseScope(call.query);
     if (scope.scheduleId !== null) ScheduleAccess.require(db, scope.scheduleId, s.user.id);
-    if (scheduleId !== null) ScheduleAccess.require(db, scheduleId, s.user.id);
+    if (scheduleId !== null && scheduleId !== scope.scheduleId) ScheduleAccess.require(db, scheduleId, s.user.id);
     const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules, passwords };
     let refusal: ErrorRecord | null = call.refusal ?? null;
     let ids: (number | string)[] = [];
