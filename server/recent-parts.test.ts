@@ -89,4 +89,18 @@ describe('kept parts of a recent second', () => {
     both(recent, at(75_000));
     expect(recent.size()).toBe(3);
   });
+
+  it('hold a bounded amount of text, forgetting the longest unused parts first', () => {
+    const insert = db.prepare('INSERT INTO bookings (schedule_id, resource_id, title, start, "end", updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const recent = new RecentParts(64, 20_000);
+    for (let s = 0; s < 8; s++) {
+      clock.set(at(s * 1000));
+      for (let i = 0; i < 10; i++) insert.run(scheduleId, resources[0], 'x'.repeat(100), '2026-03-02 08:00', '2026-03-02 09:00', clock.now());
+      const [kept, fresh] = both(recent, at(s * 1000));
+      expect(kept).toBe(fresh);
+    }
+    // Ten bookings of some 300 characters are a part of 3000; twice that counts for its text.
+    expect(recent.size()).toBeLessThan(3 * 8);
+    expect(recent.size()).toBeGreaterThan(3);
+  });
 });

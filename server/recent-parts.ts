@@ -31,6 +31,8 @@ interface Kept {
   top: number;
   /** The texts of `live` and `gone`, until a row changes. */
   text: { a: RawJson; d: RawJson } | null;
+  /** The characters of the rows' texts in `live`. */
+  chars: number;
 }
 
 interface ChangedRow {
@@ -44,11 +46,16 @@ interface ChangedRow {
 const RECENT_MS = 10_000;
 /** Parts kept at most (per table, schedule and second); the longest unused goes first. */
 const MAX_KEPT = 64;
+/** The characters all kept parts may hold (their rows, and the text made of them). */
+const MAX_CHARS = 32 * 1024 * 1024;
 
 export class RecentParts {
   private readonly kept = new Map<string, Kept>();
 
-  constructor(private readonly maxKept = MAX_KEPT) {}
+  constructor(
+    private readonly maxKept = MAX_KEPT,
+    private readonly maxChars = MAX_CHARS,
+  ) {}
 
   /**
    * The rows of `table` in the schedule written in or after the second `since`, as of
@@ -67,6 +74,7 @@ export class RecentParts {
       this.forgetOld(nowMs);
     }
     this.kept.set(key, kept);
+    this.bound();
     if (kept.text === null) {
       if (!kept.ordered) {
         kept.live = new Map([...kept.live].sort((x, y) => x[0] - y[0]));
@@ -91,7 +99,7 @@ export class RecentParts {
     const rows = db
       .prepare(`SELECT id, deleted, updated_at, ${wireObjectSql(table)} AS json FROM ${table} WHERE schedule_id = ? AND updated_at >= ?`)
       .all(scheduleId, since) as ChangedRow[];
-    const kept: Kept = { revision, sinceMs, live: new Map(), gone: new Set(), ordered: true, top: 0, text: null };
+    const kept: Kept = { revision, sinceMs, live: new Map(), gone: new Set(), ordered: true, top: 0, text: null, chars: 0 };
     RecentParts.apply(kept, rows, since);
     return kept;
   }
@@ -116,12 +124,25 @@ export class RecentParts {
           if (row.id < kept.top) kept.ordered = false;
           kept.top = Math.max(kept.top, row.id);
         }
+        kept.chars += row.json.length - (kept.live.get(row.id)?.length ?? 0);
         kept.live.set(row.id, row.json);
         continue;
       }
+      kept.chars -= kept.live.get(row.id)?.length ?? 0;
       kept.live.delete(row.id);
       if (belongs) kept.gone.add(row.id);
       else kept.gone.delete(row.id);
+    }
+  }
+
+  /** Forgets the longest unused parts while all of them hold too much (never the one in use). */
+  private bound(): void {
+    let chars = 0;
+    for (const kept of this.kept.values()) chars += 2 * kept.chars;
+    for (const [key, kept] of this.kept) {
+      if (chars <= this.maxChars || this.kept.size === 1) return;
+      this.kept.delete(key);
+      chars -= 2 * kept.chars;
     }
   }
 
