@@ -1,9 +1,17 @@
 // JSON text with pieces that are JSON text already (record lists that SQLite wrote):
 // they go into the answer as they are, without being parsed and written again.
 
-/** A piece of finished JSON text. */
+/** A piece of finished JSON text, given whole or as pieces that follow one another. */
 export class RawJson {
-  constructor(readonly text: string) {}
+  readonly pieces: readonly string[];
+
+  constructor(text: string | readonly string[]) {
+    this.pieces = typeof text === 'string' ? [text] : text;
+  }
+
+  get text(): string {
+    return this.pieces.join('');
+  }
 }
 
 /**
@@ -16,7 +24,7 @@ export function jsonPieces(value: unknown): string[] {
   let run = '';
   const put = (v: unknown): void => {
     if (v instanceof RawJson) {
-      pieces.push(run, v.text);
+      pieces.push(run, ...v.pieces);
       run = '';
     } else if (Array.isArray(v)) {
       run += '[';

@@ -39,11 +39,14 @@ function both(recent: RecentParts, since: string): [string, string] {
   return [stringifyJson(ChangeSets.build(db, user, scope, clock.now(), recent)), stringifyJson(ChangeSets.build(db, user, scope, clock.now()))];
 }
 
+/** A repeatable random sequence (xorshift). */
 function random(seed: number): (below: number) => number {
-  let state = seed;
+  let state = seed >>> 0 || 1;
   return (below) => {
-    state = (state * 1103515245 + 12345) % 2 ** 31;
-    return state % below;
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % below;
   };
 }
 
@@ -51,7 +54,8 @@ const at = (ms: number) => ServerClock.format(Date.UTC(2026, 2, 2, 10) + ms);
 
 describe('kept parts of a recent second', () => {
   it('answer what a fresh read does after every kind of write, for every second asked', () => {
-    const recent = new RecentParts();
+    // Blocks of three rows, so that writes land before, in and after blocks.
+    const recent = new RecentParts(64, 1e9, 3);
     const next = random(7);
     let ms = 0;
     const bookings: number[] = [];
@@ -67,9 +71,10 @@ describe('kept parts of a recent second', () => {
     ];
     for (let step = 0; step < 400; step++) {
       // Mostly forward by a fraction of a second; now and then the pinned clock goes back.
-      ms = Math.max(0, ms + (next(20) === 0 ? -1500 : next(400)));
+      ms = Math.max(0, ms + (next(20) === 0 ? -1500 : next(150)));
       clock.set(at(ms));
-      writes[next(writes.length)](clock.now());
+      // Mostly creations and edits; a resource goes with its bookings only now and then.
+      writes[next(30) === 0 ? 3 : [0, 0, 0, 1, 1, 1, 1, 2, 4, 5][next(10)]](clock.now());
       const since = at(Math.max(0, ms - 1000 * next(4)));
       const [kept, fresh] = both(recent, since);
       expect([step, kept]).toEqual([step, fresh]);

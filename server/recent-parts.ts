@@ -23,15 +23,13 @@ export interface ItemPart {
 interface Kept {
   revision: number;
   sinceMs: number;
-  /** The rows written since the second, as their JSON by id; in the order of the ids when `ordered`. */
-  live: Map<number, string>;
+  /** The ids of the live rows written since the second, in order, and their JSON texts. */
+  ids: number[];
+  texts: string[];
+  /** The texts of each block of rows joined, until one of them changes: one write costs one block. */
+  blocks: (string | null)[];
   gone: Set<number>;
-  ordered: boolean;
-  /** The highest id taken into `live` so far: a higher one keeps it in order. */
-  top: number;
-  /** The texts of `live` and `gone`, until a row changes. */
-  text: { a: RawJson; d: RawJson } | null;
-  /** The characters of the rows' texts in `live`. */
+  /** The characters of `texts`. */
   chars: number;
 }
 
@@ -46,8 +44,22 @@ interface ChangedRow {
 const RECENT_MS = 10_000;
 /** Parts kept at most (per table, schedule and second); the longest unused goes first. */
 const MAX_KEPT = 64;
-/** The characters all kept parts may hold (their rows, and the text made of them). */
+/** The characters all kept parts may hold (their rows, and the blocks made of them). */
 const MAX_CHARS = 32 * 1024 * 1024;
+/** Rows to a block. */
+const BLOCK = 64;
+
+/** Where `id` is in the ordered `ids`, or where it would go. */
+function place(ids: readonly number[], id: number): number {
+  let low = 0;
+  let high = ids.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (ids[mid] < id) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
 
 export class RecentParts {
   private readonly kept = new Map<string, Kept>();
@@ -55,6 +67,7 @@ export class RecentParts {
   constructor(
     private readonly maxKept = MAX_KEPT,
     private readonly maxChars = MAX_CHARS,
+    private readonly block = BLOCK,
   ) {}
 
   /**
@@ -68,22 +81,22 @@ export class RecentParts {
     let kept = this.kept.get(key);
     if (kept) {
       this.kept.delete(key);
-      if (kept.revision !== revision) RecentParts.catchUp(db, table, scheduleId, since, kept, revision);
+      if (kept.revision !== revision) RecentParts.catchUp(db, table, scheduleId, since, kept, revision, this.block);
     } else {
-      kept = RecentParts.read(db, table, scheduleId, since, sinceMs, revision);
+      kept = RecentParts.read(db, table, scheduleId, since, sinceMs, revision, this.block);
       this.forgetOld(nowMs);
     }
     this.kept.set(key, kept);
     this.bound();
-    if (kept.text === null) {
-      if (!kept.ordered) {
-        kept.live = new Map([...kept.live].sort((x, y) => x[0] - y[0]));
-        kept.ordered = true;
-      }
-      const gone = [...kept.gone].sort((x, y) => x - y);
-      kept.text = { a: new RawJson(`[${[...kept.live.values()].join(',')}]`), d: new RawJson(`[${gone.join(',')}]`) };
+    const pieces: string[] = [];
+    const block = this.block;
+    for (let b = 0; b * block < kept.ids.length; b++) {
+      kept.blocks[b] ??= kept.texts.slice(b * block, (b + 1) * block).join(',');
+      pieces.push(b === 0 ? '[' : ',', kept.blocks[b] as string);
     }
-    return { ...kept.text, added: kept.live.size, removed: kept.gone.size };
+    pieces.push(pieces.length === 0 ? '[]' : ']');
+    const gone = [...kept.gone].sort((x, y) => x - y);
+    return { a: new RawJson(pieces), d: new RawJson(`[${gone.join(',')}]`), added: kept.ids.length, removed: gone.length };
   }
 
   /** Forgets every part (the rows went without a revision: a test reset). */
@@ -95,41 +108,50 @@ export class RecentParts {
     return this.kept.size;
   }
 
-  private static read(db: Db, table: ItemTable, scheduleId: string, since: string, sinceMs: number, revision: number): Kept {
+  private static read(db: Db, table: ItemTable, scheduleId: string, since: string, sinceMs: number, revision: number, block: number): Kept {
     const rows = db
-      .prepare(`SELECT id, deleted, updated_at, ${wireObjectSql(table)} AS json FROM ${table} WHERE schedule_id = ? AND updated_at >= ?`)
+      .prepare(`SELECT id, deleted, updated_at, ${wireObjectSql(table)} AS json FROM ${table} WHERE schedule_id = ? AND updated_at >= ? ORDER BY id`)
       .all(scheduleId, since) as ChangedRow[];
-    const kept: Kept = { revision, sinceMs, live: new Map(), gone: new Set(), ordered: true, top: 0, text: null, chars: 0 };
-    RecentParts.apply(kept, rows, since);
+    const kept: Kept = { revision, sinceMs, ids: [], texts: [], blocks: [], gone: new Set(), chars: 0 };
+    RecentParts.apply(kept, rows, since, block);
     return kept;
   }
 
-  private static catchUp(db: Db, table: ItemTable, scheduleId: string, since: string, kept: Kept, revision: number): void {
+  private static catchUp(db: Db, table: ItemTable, scheduleId: string, since: string, kept: Kept, revision: number, block: number): void {
     const rows = db
       .prepare(`SELECT id, deleted, updated_at, ${wireObjectSql(table)} AS json FROM ${table} WHERE schedule_id = ? AND rev > ?`)
       .all(scheduleId, kept.revision) as ChangedRow[];
-    RecentParts.apply(kept, rows, since);
+    RecentParts.apply(kept, rows, since, block);
     kept.revision = revision;
   }
 
-  private static apply(kept: Kept, rows: ChangedRow[], since: string): void {
+  private static apply(kept: Kept, rows: ChangedRow[], since: string, block: number): void {
     for (const row of rows) {
-      kept.text = null;
+      const at = place(kept.ids, row.id);
+      const there = kept.ids[at] === row.id;
       // A row stamped before the second (a clock set back) is not part of it, as in a fresh read.
       const belongs = row.updated_at >= since;
       if (belongs && row.deleted !== 1) {
         kept.gone.delete(row.id);
-        // A row already there keeps its place; a new one is in order only above all others.
-        if (!kept.live.has(row.id)) {
-          if (row.id < kept.top) kept.ordered = false;
-          kept.top = Math.max(kept.top, row.id);
+        if (there) {
+          kept.chars += row.json.length - kept.texts[at].length;
+          kept.texts[at] = row.json;
+          kept.blocks[Math.floor(at / block)] = null;
+        } else {
+          kept.ids.splice(at, 0, row.id);
+          kept.texts.splice(at, 0, row.json);
+          kept.chars += row.json.length;
+          // The rows after it move: their blocks are made again.
+          kept.blocks.length = Math.floor(at / block);
         }
-        kept.chars += row.json.length - (kept.live.get(row.id)?.length ?? 0);
-        kept.live.set(row.id, row.json);
         continue;
       }
-      kept.chars -= kept.live.get(row.id)?.length ?? 0;
-      kept.live.delete(row.id);
+      if (there) {
+        kept.chars -= kept.texts[at].length;
+        kept.ids.splice(at, 1);
+        kept.texts.splice(at, 1);
+        kept.blocks.length = Math.floor(at / block);
+      }
       if (belongs) kept.gone.add(row.id);
       else kept.gone.delete(row.id);
     }
