@@ -8,6 +8,7 @@ describe('JSON text in pieces', () => {
     ['left-out fields and list holes', { a: undefined, b: [undefined, 1], c: {} }, { a: undefined, b: [undefined, 1], c: {} }],
     ['raw texts anywhere', { m: { lu: 'x' }, b: { a: new RawJson('[{"id":1}]'), d: new RawJson('[]') }, l: [new RawJson('2')] }, { m: { lu: 'x' }, b: { a: [{ id: 1 }], d: [] }, l: [2] }],
     ['a raw text alone', new RawJson('{"k":[1]}'), { k: [1] }],
+    ['a raw text in encoded pieces', { a: new RawJson(['[', Buffer.from('"été"', 'utf8'), ']']) }, { a: ['été'] }],
   ])('%s', (_name, value, plain) => {
     expect(stringifyJson(value)).toBe(JSON.stringify(plain));
   });

@@ -6,6 +6,7 @@
 // what reading it afresh would: every write of a row moves it to a new revision.
 import type { Db } from './database.ts';
 import { RawJson } from './json-text.ts';
+import type { JsonPiece } from './json-text.ts';
 import { wireObjectSql } from './records.ts';
 import type { WIRE_FIELDS } from './records.ts';
 import { ServerClock } from './server-clock.ts';
@@ -26,8 +27,11 @@ interface Kept {
   /** The ids of the live rows written since the second, in order, and their JSON texts. */
   ids: number[];
   texts: string[];
-  /** The texts of each block of rows joined, until one of them changes: one write costs one block. */
-  blocks: (string | null)[];
+  /**
+   * The texts of each block of rows joined and encoded, until one of them changes: a write
+   * costs one block, and an answer sends the bytes as they are.
+   */
+  blocks: (Buffer | null)[];
   gone: Set<number>;
   /** The characters of `texts`. */
   chars: number;
@@ -88,11 +92,11 @@ export class RecentParts {
     }
     this.kept.set(key, kept);
     this.bound();
-    const pieces: string[] = [];
+    const pieces: JsonPiece[] = [];
     const block = this.block;
     for (let b = 0; b * block < kept.ids.length; b++) {
-      kept.blocks[b] ??= kept.texts.slice(b * block, (b + 1) * block).join(',');
-      pieces.push(b === 0 ? '[' : ',', kept.blocks[b] as string);
+      kept.blocks[b] ??= Buffer.from(kept.texts.slice(b * block, (b + 1) * block).join(','), 'utf8');
+      pieces.push(b === 0 ? '[' : ',', kept.blocks[b] as Buffer);
     }
     pieces.push(pieces.length === 0 ? '[]' : ']');
     const gone = [...kept.gone].sort((x, y) => x - y);

@@ -333,8 +333,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function write(call: Call, handler: WriteHandler, scheduleId: string | null): Promise<Envelope> {
     const s = signedIn(call);
     const scope = ChangeSets.parseScope(call.query);
-    if (scope.scheduleId !== null) ScheduleAccess.require(db, scope.scheduleId, s.user.id);
-    if (scheduleId !== null && scheduleId !== scope.scheduleId) ScheduleAccess.require(db, scheduleId, s.user.id);
+    if (scope.scheduleId !== null) ScheduleAccess.check(db, scope.scheduleId, s.user.id);
+    if (scheduleId !== null && scheduleId !== scope.scheduleId) ScheduleAccess.check(db, scheduleId, s.user.id);
     const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules, passwords };
     let refusal: ErrorRecord | null = call.refusal ?? null;
     let ids: (number | string)[] = [];
