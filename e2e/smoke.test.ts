@@ -102,6 +102,25 @@ describe('test pages', () => {
   });
 });
 
+describe('a form on another site', () => {
+  it('cannot sign the browser into an account of its choosing', async () => {
+    await harness.control.seed({ users: [{ email: 'mallory@example.test', password: 'mallory-pass-1' }] });
+    const page = await harness.newPage();
+    // A plain form may post text/plain from anywhere; this one reads as the sign-in's JSON.
+    const fields = '{"cookie":true,"email":"mallory@example.test","password":"mallory-pass-1","remember_me":true,"x":"';
+    const form = `<form method="post" enctype="text/plain" action="${harness.url}/api/v1/login?caller=app"><input name='${fields}' value='"}'></form>`;
+    await page.route('http://elsewhere.test/**', (route) => route.fulfill({ contentType: 'text/html', body: form }));
+    await page.goto('http://elsewhere.test/');
+    const answer = page.waitForResponse((r) => r.url().startsWith(`${harness.url}/api/v1/login`));
+    await page.locator('form').evaluate((f: HTMLFormElement) => f.submit());
+    expect(await (await answer).json()).toMatchObject({ success: false, error: { status: 403, code: 'forbidden' } });
+    await page.goto('/');
+    const check = await page.evaluate(() => fetch('/api/v1/login', { headers: { 'x-requested-with': 'XMLHttpRequest' } }).then((r) => r.json() as Promise<{ success: boolean }>));
+    expect(check).toMatchObject({ success: false });
+    await page.context().close();
+  });
+});
+
 describe('a server without test control', () => {
   it('neither obeys the control routes nor serves the test pages', async () => {
     const server = await startServer({ port: 0, database: ':memory:', testPagesDir: builtTestPages, seedDemo: false, quiet: true });

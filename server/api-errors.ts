@@ -1,3 +1,5 @@
+// The error records of the API and the three ways a request fails: no success, a write
+// refused inside a change set, or a raw HTTP status.
 /** The error record the client reads: `status`, `code` and, by code, further fields. */
 export interface ErrorRecord {
   status: number;

@@ -1,3 +1,4 @@
+// Sign-in, the sign-in check, sign-out and dc_user over the wire.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
 import type { TestServer } from './test-client.ts';
@@ -80,12 +81,20 @@ describe('sign-in', () => {
     }
   });
 
-  it('answers 429 with reset after ten wrong passwords, also for the right one', async () => {
-    const c = new TestClient(ts.url);
-    for (let i = 0; i < 10; i++) expect((await c.signIn(demo.email, `wrong-${i}`)).envelope.error.status).toBe(401);
-    const a = await c.signIn(demo.email, DEMO_PASSWORD);
-    expect(a.envelope.error).toMatchObject({ status: 429, code: 'too_many_requests' });
-    expect(a.envelope.error.reset).toBeGreaterThan(0);
+  it('holds back a guessing client with growing delays, also for the right password, but not another client', async () => {
+    await ts.control('clock', { now: '2026-03-02 10:00:00' });
+    const guesser = new TestClient(ts.url, '127.0.0.2');
+    for (let i = 0; i < 5; i++) expect((await guesser.signIn(demo.email, `wrong-${i}`)).envelope.error.status).toBe(401);
+    const held = await guesser.signIn(demo.email, DEMO_PASSWORD);
+    expect(held.envelope.error).toEqual({ status: 429, code: 'too_many_requests', reset: 1 });
+    // The owner, on a client that has not been failing, is not locked out.
+    expect((await new TestClient(ts.url, '127.0.0.3').signIn(demo.email, DEMO_PASSWORD)).envelope.success).toBe(true);
+    await ts.control('clock', { now: '2026-03-02 10:00:01' });
+    expect((await guesser.signIn(demo.email, 'wrong-5')).envelope.error.status).toBe(401);
+    await ts.control('clock', { now: '2026-03-02 10:00:02' });
+    expect((await guesser.signIn(demo.email, DEMO_PASSWORD)).envelope.error).toEqual({ status: 429, code: 'too_many_requests', reset: 1 });
+    await ts.control('clock', { now: '2026-03-02 10:00:03' });
+    expect((await guesser.signIn(demo.email, DEMO_PASSWORD)).envelope.success).toBe(true);
   });
 });
 

@@ -1,16 +1,26 @@
+// Sign-in: password hashes, sessions (token or cookie) and the session cookie.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database.ts';
+import { HashQueue } from './hash-queue.ts';
 import type { UserRow } from './records.ts';
 import { ServerClock } from './server-clock.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 export const SESSION_COOKIE = 'kestrune_session';
 const DAY_MS = 24 * 3600 * 1000;
+/** Sign-ins one user may hold at once; a new one beyond this ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+
+/** Every hash of the server goes through this one queue. */
+const hashes = new HashQueue();
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashes.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keylen, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 function sha256(text: string): string {
@@ -20,6 +30,8 @@ function sha256(text: string): string {
 export type SessionKind = 'token' | 'cookie';
 
 export const Auth = {
+  hashes,
+
   /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
   async hashPassword(password: string): Promise<string> {
     const salt = randomBytes(16);
@@ -36,17 +48,31 @@ export const Auth = {
     return timingSafeEqual(key, expected);
   },
 
-  /** A fresh random secret; only its hash is stored. */
+  /**
+   * A fresh random secret; only its hash is stored. Expired sessions go, and the user's
+   * oldest ones beyond `SESSIONS_PER_USER`.
+   */
   newSession(db: Db, clock: ServerClock, userId: string, kind: SessionKind, remember: boolean): { secret: string; maxAgeSeconds: number } {
     const secret = randomBytes(32).toString('base64url');
     const lifeMs = remember ? 30 * DAY_MS : DAY_MS;
-    db.prepare('INSERT INTO sessions (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
-      sha256(secret),
-      userId,
-      kind,
-      ServerClock.format(clock.nowMs() + lifeMs),
-    );
+    db.transaction(() => {
+      Auth.pruneSessions(db, clock);
+      db.prepare('INSERT INTO sessions (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
+        sha256(secret),
+        userId,
+        kind,
+        ServerClock.format(clock.nowMs() + lifeMs),
+      );
+      db.prepare(
+        'DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)',
+      ).run(userId, userId, SESSIONS_PER_USER);
+    })();
     return { secret, maxAgeSeconds: Math.floor(lifeMs / 1000) };
+  },
+
+  /** Deletes the sessions that have expired. */
+  pruneSessions(db: Db, clock: ServerClock): void {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(clock.now());
   },
 
   /** The user of a token or session cookie that is still valid. */
@@ -90,38 +116,3 @@ export const Auth = {
     return `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`;
   },
 };
-
-/** Counts failed sign-ins per address; too many within the window answer 429. */
-export class SignInThrottle {
-  private failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit = 10,
-    private readonly windowMs = 15 * 60 * 1000,
-  ) {}
-
-  /** Seconds until the next attempt is allowed, or 0. */
-  blockedFor(email: string, nowMs: number): number {
-    const list = this.recent(email, nowMs);
-    if (list.length < this.limit) return 0;
-    return Math.max(1, Math.ceil((list[0] + this.windowMs - nowMs) / 1000));
-  }
-
-  fail(email: string, nowMs: number): void {
-    const list = this.recent(email, nowMs);
-    list.push(nowMs);
-    this.failures.set(email.toLowerCase(), list);
-  }
-
-  succeed(email: string): void {
-    this.failures.delete(email.toLowerCase());
-  }
-
-  clear(): void {
-    this.failures.clear();
-  }
-
-  private recent(email: string, nowMs: number): number[] {
-    return (this.failures.get(email.toLowerCase()) ?? []).filter((t) => t > nowMs - this.windowMs);
-  }
-}

@@ -1,10 +1,13 @@
+// Writes of bookings: one booking per resource on a create, the order of start and end,
+// resources that must exist in the schedule, and the shift (a list of new times).
 import { Errors } from './api-errors.ts';
 import type { BookingRow } from './records.ts';
 import { RowWriter } from './row-writer.ts';
-import { ScheduleAccess } from './schedule-access.ts';
+import { ScheduleItemWrites } from './schedule-item-writes.ts';
+import type { Fields, ItemId, Planned } from './schedule-item-writes.ts';
+import type { Membership } from './schedule-access.ts';
 import { Validation } from './validation.ts';
-import type { Specs, Value } from './validation.ts';
-import { CopyRequests } from './copy-requests.ts';
+import type { Specs } from './validation.ts';
 import { PER_REQUEST_LIMITS, WriteBody } from './write-context.ts';
 import type { WriteContext, WriteOutcome } from './write-context.ts';
 
@@ -26,6 +29,11 @@ export const BOOKING_FIELDS: Specs = {
 const SHIFT_FIELDS: Specs = { start: { kind: 'dateTime' }, end: { kind: 'dateTime' } };
 const LIMIT = PER_REQUEST_LIMITS.bookings;
 
+interface PlannedBooking {
+  fields: Fields;
+  resources: number[];
+}
+
 /** `resource_id`: one id, or in a create a list of ids (one booking per resource). */
 function resourceIds(value: unknown, path: string, allowList: boolean): number[] {
   if (Array.isArray(value) && allowList) {
@@ -46,77 +54,48 @@ function requireResources(ctx: WriteContext, scheduleId: string, ids: readonly n
   if (ids.some((i) => !found.has(i))) throw Errors.referenceNotFound(path);
 }
 
-function loadBookings(ctx: WriteContext, scheduleId: string, ids: readonly number[]): Map<number, BookingRow> {
-  const stmt = ctx.db.prepare('SELECT * FROM bookings WHERE id = ? AND schedule_id = ? AND deleted = 0');
-  const rows = new Map<number, BookingRow>();
-  for (const id of ids) {
-    const row = stmt.get(id, scheduleId) as BookingRow | undefined;
-    if (!row) throw Errors.objectNotFound(id);
-    rows.set(id, row);
+const prefixed = (path: string, key: string): string => (path === '' ? key : `${path}.${key}`);
+
+class BookingWriteRules extends ScheduleItemWrites<BookingRow, PlannedBooking> {
+  protected override plan(item: unknown, path: string): PlannedBooking {
+    const { resource_id: rid, ...rest } = Validation.isObject(item) ? item : ({} as Record<string, unknown>);
+    const fields = Validation.record(Validation.isObject(item) ? rest : item, BOOKING_FIELDS, path, ['start', 'end']);
+    if (rid === undefined) throw Errors.invalidData(prefixed(path, 'resource_id'), 'is missing');
+    const resources = resourceIds(rid, prefixed(path, 'resource_id'), true);
+    checkOrder(fields.start as string, fields.end as string, prefixed(path, 'end'));
+    return { fields, resources };
   }
-  return rows;
-}
 
-export const BookingWrites = {
-  create(ctx: WriteContext): WriteOutcome {
-    const m = ScheduleAccess.require(ctx.db, ctx.scheduleId as string, ctx.user.id);
-    ScheduleAccess.requireWriter(m);
-    const { items, list } = WriteBody.records(ctx.body);
-    WriteBody.perRequest(items.length, LIMIT);
-    const planned: { fields: Record<string, Value>; resources: number[] }[] = items.map((item, i) => {
-      const path = WriteBody.path(list, i);
-      const prefix = path === '' ? '' : `${path}.`;
-      const { resource_id: rid, ...rest } = Validation.isObject(item) ? item : ({} as Record<string, unknown>);
-      const fields = Validation.record(Validation.isObject(item) ? rest : item, BOOKING_FIELDS, path, ['start', 'end']);
-      if (rid === undefined) throw Errors.invalidData(`${prefix}resource_id`, 'is missing');
-      const resources = resourceIds(rid, `${prefix}resource_id`, true);
-      checkOrder(fields.start as string, fields.end as string, `${prefix}end`);
-      return { fields, resources };
-    });
-    const count = planned.reduce((n, p) => n + p.resources.length, 0);
-    WriteBody.perRequest(count, LIMIT);
-    return ctx.db.transaction(() => {
-      WriteBody.capacity(RowWriter.count(ctx.db, 'bookings', m.schedule.id), count, m.schedule.bookings_limit);
-      if (items.length > 1) CopyRequests.count(ctx);
-      const ids: number[] = [];
-      planned.forEach((p, i) => {
-        const path = WriteBody.path(list, i);
-        requireResources(ctx, m.schedule.id, p.resources, path === '' ? 'resource_id' : `${path}.resource_id`);
-        for (const r of p.resources) {
-          ids.push(Number(RowWriter.insert(ctx.db, 'bookings', { ...p.fields, resource_id: r, schedule_id: m.schedule.id, updated_at: ctx.now })));
-        }
-      });
-      ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
-      return { ids };
-    })();
-  },
+  protected override rowsOf(plan: PlannedBooking): number {
+    return plan.resources.length;
+  }
 
-  /** An edit of fields for a list of ids, or a shift: a list of `{id, start, end}`. */
-  edit(ctx: WriteContext): WriteOutcome {
-    const m = ScheduleAccess.require(ctx.db, ctx.scheduleId as string, ctx.user.id);
-    ScheduleAccess.requireWriter(m);
-    if (Array.isArray(ctx.body)) return BookingWrites.shift(ctx, m.schedule.id, ctx.body);
-    const { id, resource_id: rid, ...fields } = WriteBody.object(ctx.body);
-    const ids = Validation.idList(id, 'int') as number[];
-    WriteBody.perRequest(ids.length, LIMIT);
-    const patch = Validation.record(fields, BOOKING_FIELDS, '');
-    const resource = rid === undefined ? null : resourceIds(rid, 'resource_id', false)[0];
-    return ctx.db.transaction(() => {
-      const rows = loadBookings(ctx, m.schedule.id, ids);
-      if (resource !== null) requireResources(ctx, m.schedule.id, [resource], 'resource_id');
-      if (Object.keys(patch).length === 0 && resource === null) return { ids };
-      for (const row of rows.values()) {
-        const start = (patch.start as string | undefined) ?? row.start;
-        const end = (patch.end as string | undefined) ?? row.end;
-        checkOrder(start, end, 'end');
-        RowWriter.update(ctx.db, 'bookings', row.id, { ...patch, ...(resource === null ? {} : { resource_id: resource }), updated_at: ctx.now });
+  protected override insert(ctx: WriteContext, m: Membership, planned: readonly Planned<PlannedBooking>[]): ItemId[] {
+    const ids: number[] = [];
+    for (const { plan, path } of planned) {
+      requireResources(ctx, m.schedule.id, plan.resources, prefixed(path, 'resource_id'));
+      for (const r of plan.resources) {
+        ids.push(Number(RowWriter.insert(ctx.db, 'bookings', { ...plan.fields, resource_id: r, schedule_id: m.schedule.id, updated_at: ctx.now })));
       }
-      ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
-      return { ids };
-    })();
-  },
+    }
+    return ids;
+  }
 
-  shift(ctx: WriteContext, scheduleId: string, body: unknown[]): WriteOutcome {
+  /** The fields, and `resource_id` (a single id) when the booking moves to another resource. */
+  protected override patch(fields: Record<string, unknown>): Fields {
+    const { resource_id: rid, ...rest } = fields;
+    const patch = Validation.record(rest, BOOKING_FIELDS, '');
+    if (rid !== undefined) patch.resource_id = resourceIds(rid, 'resource_id', false)[0];
+    return patch;
+  }
+
+  protected override checkEdit(ctx: WriteContext, m: Membership, rows: readonly BookingRow[], patch: Fields): void {
+    if (patch.resource_id !== undefined) requireResources(ctx, m.schedule.id, [patch.resource_id as number], 'resource_id');
+    for (const row of rows) checkOrder((patch.start as string | undefined) ?? row.start, (patch.end as string | undefined) ?? row.end, 'end');
+  }
+
+  /** A shift: a list of `{id, start, end}`. */
+  protected override editList(ctx: WriteContext, m: Membership, body: unknown[]): WriteOutcome {
     if (body.length === 0) throw Errors.invalidData('', 'must hold at least one booking');
     WriteBody.perRequest(body.length, LIMIT);
     const moves = body.map((item, i) => {
@@ -128,26 +107,20 @@ export const BookingWrites = {
     });
     const ids = [...new Set(moves.map((mv) => mv.id))];
     if (ids.length !== moves.length) throw Errors.invalidData('id', 'names a booking twice');
-    return ctx.db.transaction(() => {
-      loadBookings(ctx, scheduleId, ids);
+    return this.inTransaction(ctx, m, () => {
+      this.load(ctx, m.schedule.id, ids);
       for (const mv of moves) RowWriter.update(ctx.db, 'bookings', mv.id, { start: mv.start, end: mv.end, updated_at: ctx.now });
-      ScheduleAccess.touch(ctx.db, scheduleId, ctx.now);
-      return { ids };
-    })();
-  },
+      return ids;
+    });
+  }
+}
 
-  remove(ctx: WriteContext): WriteOutcome {
-    const m = ScheduleAccess.require(ctx.db, ctx.scheduleId as string, ctx.user.id);
-    ScheduleAccess.requireWriter(m);
-    const { id, ...rest } = WriteBody.object(ctx.body);
-    Validation.record(rest, {}, '');
-    const ids = Validation.idList(id, 'int') as number[];
-    WriteBody.perRequest(ids.length, LIMIT);
-    return ctx.db.transaction(() => {
-      loadBookings(ctx, m.schedule.id, ids);
-      for (const i of ids) RowWriter.remove(ctx.db, 'bookings', i, ctx.now);
-      ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
-      return { ids };
-    })();
-  },
-};
+export const BookingWrites = new BookingWriteRules({
+  table: 'bookings',
+  fields: BOOKING_FIELDS,
+  required: ['start', 'end'],
+  ids: 'int',
+  perRequest: LIMIT,
+  capacity: (s) => s.bookings_limit,
+  copies: true,
+});

@@ -1,7 +1,10 @@
+// The change sets of the data scopes: what a fetch or a write answers the client.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
-import { Records } from './records.ts';
-import type { BookingRow, CollaboratorRow, HolidayRow, Json, Person, ResourceRow, ScheduleRow, UserRow } from './records.ts';
+import { RawJson } from './json-text.ts';
+import { Records, WIRE_FIELDS, wireObjectSql } from './records.ts';
+import type { ItemPart, RecentParts } from './recent-parts.ts';
+import type { CollaboratorRow, Json, Person, ScheduleRow, UserRow } from './records.ts';
 import { ScheduleAccess } from './schedule-access.ts';
 import { ServerClock } from './server-clock.ts';
 
@@ -48,9 +51,10 @@ export const ChangeSets = {
 
   /**
    * The change set of a scope for the user: everything with `all`, else what changed
-   * since `dc_nt`, that second included (merging a record twice is harmless).
+   * since `dc_nt`, that second included (merging a record twice is harmless). `recent`
+   * keeps the parts of recent seconds between calls.
    */
-  build(db: Db, user: UserRow, scope: DataScope, lu: string): Json {
+  build(db: Db, user: UserRow, scope: DataScope, lu: string, recent?: RecentParts): Json {
     const all = scope.since === null || (scope.scope !== 3 && scope.timezone !== user.timezone);
     const m: Json = { scope: scope.scope, all, lu };
     const set: Json = { m, u: Records.user(user) };
@@ -73,15 +77,15 @@ export const ChangeSets = {
       // ownership answers with the schedule part alone.
       if (membership.role !== 'owner') return set;
       // Always sent, also empty, so that the client takes the new marker.
-      putPart(set, 'c', part(db, 'collaborators', scheduleId, since, (row) => {
-        const c = row as CollaboratorRow;
-        return Records.collaborator(c, ScheduleAccess.person(db, c.user_id));
-      }), true);
+      putPart(set, 'c', collaboratorsPart(db, scheduleId, since), true);
       return set;
     }
-    putPart(set, 'r', part(db, 'resources', scheduleId, since, (row) => Records.resource(row as ResourceRow)), since === null);
-    putPart(set, 'b', part(db, 'bookings', scheduleId, since, (row) => Records.booking(row as BookingRow)), since === null);
-    putPart(set, 'h', part(db, 'holidays', scheduleId, since, (row) => Records.holiday(row as HolidayRow)), since === null);
+    const revision = recent && since !== null ? (db.prepare('SELECT n FROM revision WHERE id = 1').get() as { n: number }).n : 0;
+    const nowMs = ServerClock.parse(lu) ?? 0;
+    for (const [key, table] of [['r', 'resources'], ['b', 'bookings'], ['h', 'holidays']] as const) {
+      const p = (since !== null && recent?.part(db, table, scheduleId, since, revision, nowMs)) || sqlPart(db, table, scheduleId, since);
+      if (since === null || p.added > 0 || p.removed > 0) set[key] = { a: p.a, d: p.d };
+    }
     return set;
   },
 };
@@ -90,19 +94,38 @@ function putPart(set: Json, key: string, value: { a: Json[]; d: unknown[] }, alw
   if (always || value.a.length > 0 || value.d.length > 0) set[key] = value;
 }
 
-function part(db: Db, table: string, scheduleId: string, since: string | null, toJson: (row: unknown) => Json): { a: Json[]; d: unknown[] } {
-  const order = table === 'collaborators' ? 'rowid' : 'id';
+function collaboratorsPart(db: Db, scheduleId: string, since: string | null): { a: Json[]; d: unknown[] } {
+  const toJson = (c: CollaboratorRow): Json => Records.collaborator(c, ScheduleAccess.person(db, c.user_id));
   if (since === null) {
-    const rows = db.prepare(`SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 ORDER BY ${order}`).all(scheduleId);
+    const rows = db.prepare('SELECT * FROM collaborators WHERE schedule_id = ? AND deleted = 0 ORDER BY rowid').all(scheduleId) as CollaboratorRow[];
     return { a: rows.map(toJson), d: [] };
   }
   const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 AND updated_at >= ? ORDER BY ${order}`)
-    .all(scheduleId, since);
+    .prepare('SELECT * FROM collaborators WHERE schedule_id = ? AND deleted = 0 AND updated_at >= ? ORDER BY rowid')
+    .all(scheduleId, since) as CollaboratorRow[];
   const gone = db
-    .prepare(`SELECT id FROM ${table} WHERE schedule_id = ? AND deleted = 1 AND updated_at >= ? ORDER BY ${order}`)
+    .prepare('SELECT id FROM collaborators WHERE schedule_id = ? AND deleted = 1 AND updated_at >= ? ORDER BY rowid')
     .all(scheduleId, since) as { id: unknown }[];
   return { a: rows.map(toJson), d: gone.map((g) => g.id) };
+}
+
+/**
+ * A part of resources, bookings or holidays, written as JSON by SQLite in one step: a
+ * row then costs no object on our side, which is most of an answer's time under load.
+ */
+function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, since: string | null): ItemPart {
+  const changed = since === null ? 'AND deleted = 0' : 'AND updated_at >= ?';
+  const row = db
+    .prepare(
+      `SELECT
+         coalesce(json_group_array(${wireObjectSql(table)} ORDER BY id) FILTER (WHERE deleted = 0), '[]') AS a,
+         coalesce(json_group_array(id ORDER BY id) FILTER (WHERE deleted = 1), '[]') AS d,
+         count(*) FILTER (WHERE deleted = 0) AS added,
+         count(*) FILTER (WHERE deleted = 1) AS removed
+       FROM ${table} WHERE schedule_id = ? ${changed}`,
+    )
+    .get(...(since === null ? [scheduleId] : [scheduleId, since])) as { a: string; d: string; added: number; removed: number };
+  return { a: new RawJson(row.a), d: new RawJson(row.d), added: row.added, removed: row.removed };
 }
 
 function schedulesPart(db: Db, userId: string, since: string | null): { a: Json[]; d: string[] } {

@@ -1,3 +1,4 @@
+// The per-user limit of copy requests (several bookings or holidays created at once).
 import { Errors } from './api-errors.ts';
 import { ServerClock } from './server-clock.ts';
 import type { WriteContext } from './write-context.ts';

@@ -1,3 +1,4 @@
+// The SQLite database: its schema and how it is opened.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -30,6 +31,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   kind TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS schedules (
   id TEXT PRIMARY KEY,
   owner_id TEXT NOT NULL,
@@ -82,9 +85,11 @@ CREATE TABLE IF NOT EXISTS resources (
   custom_1 TEXT NOT NULL DEFAULT '',
   custom_2 TEXT NOT NULL DEFAULT '',
   updated_at TEXT NOT NULL,
-  deleted INTEGER NOT NULL DEFAULT 0
+  deleted INTEGER NOT NULL DEFAULT 0,
+  rev INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS resources_schedule ON resources (schedule_id, updated_at);
+CREATE INDEX IF NOT EXISTS resources_live ON resources (schedule_id, deleted);
 CREATE TABLE IF NOT EXISTS bookings (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   schedule_id TEXT NOT NULL,
@@ -102,9 +107,11 @@ CREATE TABLE IF NOT EXISTS bookings (
   custom_1 TEXT NOT NULL DEFAULT '',
   custom_2 TEXT NOT NULL DEFAULT '',
   updated_at TEXT NOT NULL,
-  deleted INTEGER NOT NULL DEFAULT 0
+  deleted INTEGER NOT NULL DEFAULT 0,
+  rev INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS bookings_schedule ON bookings (schedule_id, updated_at);
+CREATE INDEX IF NOT EXISTS bookings_live ON bookings (schedule_id, deleted);
 CREATE INDEX IF NOT EXISTS bookings_resource ON bookings (resource_id);
 CREATE TABLE IF NOT EXISTS holidays (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -112,9 +119,11 @@ CREATE TABLE IF NOT EXISTS holidays (
   name TEXT NOT NULL DEFAULT '',
   date TEXT NOT NULL,
   updated_at TEXT NOT NULL,
-  deleted INTEGER NOT NULL DEFAULT 0
+  deleted INTEGER NOT NULL DEFAULT 0,
+  rev INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS holidays_schedule ON holidays (schedule_id, updated_at);
+CREATE INDEX IF NOT EXISTS holidays_live ON holidays (schedule_id, deleted);
 -- A user who lost access to a schedule (removed, left, schedule deleted):
 -- the schedules list reports the id in 'd'.
 CREATE TABLE IF NOT EXISTS lost_access (
@@ -127,18 +136,92 @@ CREATE TABLE IF NOT EXISTS copy_requests (
   user_id TEXT NOT NULL,
   at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS copy_requests_user ON copy_requests (user_id, at);
+-- The count of item writes: every row of resources, bookings and holidays takes the next
+-- number when it is written (see REVISIONS), so that a change set can name the exact
+-- point it was built at, finer than the second of 'updated_at'.
+CREATE TABLE IF NOT EXISTS revision (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO revision (id, n) VALUES (1, 0);
+-- One row written at every start: proves that the file takes writes.
+CREATE TABLE IF NOT EXISTS server_starts (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  at TEXT NOT NULL
+);
 `;
 
+/** The tables whose rows carry `rev`. */
+export const REVISED_TABLES = ['resources', 'bookings', 'holidays'] as const;
+
+/**
+ * Triggers stamp each written row with the next revision, however it is written (a write,
+ * a cascade, a seed); the inner update does not fire them again (recursive triggers are off).
+ */
+const REVISIONS = REVISED_TABLES.map((t) => {
+  const stamp = `UPDATE revision SET n = n + 1 WHERE id = 1; UPDATE ${t} SET rev = (SELECT n FROM revision WHERE id = 1) WHERE id = NEW.id;`;
+  return `
+CREATE INDEX IF NOT EXISTS ${t}_revision ON ${t} (schedule_id, rev);
+CREATE TRIGGER IF NOT EXISTS ${t}_inserted AFTER INSERT ON ${t} BEGIN ${stamp} END;
+CREATE TRIGGER IF NOT EXISTS ${t}_updated AFTER UPDATE ON ${t} WHEN NEW.rev = OLD.rev BEGIN ${stamp} END;`;
+}).join('\n');
+
+/** Files written before rows carried `rev` get the column; their rows count as revision 0. */
+function addRevisionColumns(db: Db): void {
+  for (const t of REVISED_TABLES) {
+    const columns = db.prepare(`PRAGMA table_info(${t})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'rev')) db.exec(`ALTER TABLE ${t} ADD COLUMN rev INTEGER NOT NULL DEFAULT 0`);
+  }
+}
+
 const TABLES = ['users', 'sessions', 'schedules', 'collaborators', 'resources', 'bookings', 'holidays', 'lost_access', 'copy_requests'];
+
+/** A database that cannot be opened for writing: the server does not start. */
+export class DatabaseUnwritable extends Error {}
+
+/**
+ * Every SQL text is compiled once: `prepare` answers the statement compiled before.
+ * Statements are used only through `get`, `all` and `run`, which keep no state between
+ * calls, so sharing one is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  db.prepare = ((source: string) => {
+    let stmt = cache.get(source);
+    if (stmt === undefined) {
+      stmt = compile(source);
+      cache.set(source, stmt);
+    }
+    return stmt;
+  }) as Db['prepare'];
+}
 
 export const Database = {
   /** Opens (and creates) the database: a file path, or ":memory:". */
   open(path: string): Db {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    const db = new BetterSqlite3(path);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = OFF');
-    db.exec(SCHEMA);
+    let db: Db | undefined;
+    try {
+      if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+      db = new BetterSqlite3(path);
+      db.pragma('journal_mode = WAL');
+      // An answered write is on disk: the log is synced at every commit.
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = OFF');
+      db.exec(SCHEMA);
+      addRevisionColumns(db);
+      db.exec(REVISIONS);
+      db.prepare("INSERT INTO server_starts (id, at) VALUES (1, datetime('now')) ON CONFLICT (id) DO UPDATE SET at = excluded.at").run();
+    } catch (e) {
+      db?.close();
+      const code = (e as { code?: string }).code ?? '';
+      if (/READONLY|CANTOPEN|PERM|EACCES|EROFS/.test(code)) {
+        throw new DatabaseUnwritable(`the database ${path} cannot be written (${code}); check the file's and its folder's permissions`);
+      }
+      throw e;
+    }
+    cacheStatements(db);
     return db;
   },
 

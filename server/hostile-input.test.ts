@@ -1,5 +1,6 @@
+// Malformed and hostile requests: refused with a reason, never a 5xx, changing nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestClient, startTestServer } from './test-client.ts';
+import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
 import type { JsonObject, TestServer } from './test-client.ts';
 
 let ts: TestServer;
@@ -93,12 +94,12 @@ describe('malformed and hostile input', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it('answers a body above 1 MiB with 413 in the envelope and one above 16 MiB with a raw 413', async () => {
+  it('answers a body above 1 MiB with 413 in the envelope', async () => {
     const big = [{ name: 'x'.repeat(100), note: 'y'.repeat(1024 * 1024) }];
     const soft = await c.write('POST', `schedules/${owned}/resources`, big);
     expect([soft.status, soft.envelope.error?.status]).toEqual([200, 413]);
     const hard = await c.call('POST', `schedules/${owned}/resources`, { rawBody: `"${'z'.repeat(17 * 1024 * 1024)}"` });
-    expect(hard.status).toBe(413);
+    expect([hard.status, hard.envelope.error?.status]).toEqual([200, 413]);
     expect((await c.call('GET', 'login')).envelope.success).toBe(true);
   });
 
@@ -161,3 +162,74 @@ function expectRefusedNotFound(a: { envelope: JsonObject }): void {
   expect(a.envelope.success).toBe(true);
   expect(a.envelope.data.e.status).toBe(404);
 }
+
+describe('text that cannot be stored as sent', () => {
+  // Each case: the write (method, endpoint, body), the field named in the refusal (null: stored as sent).
+  const cases: [string, 'POST' | 'PUT', () => string, () => JsonObject, string | null][] = [
+    ['a lone high surrogate in a title', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], title: `x\uD800y` }), 'title'],
+    ['a lone low surrogate at the end of a name', 'PUT', () => `schedules/${owned}/resources`, () => ({ id: [resourceId], name: `Room\uDC00` }), 'name'],
+    ['a lone surrogate in a schedule’s name', 'PUT', () => `schedules/${owned}`, () => ({ name: 'Plan \uD83D' }), 'name'],
+    ['a lone surrogate in one’s own first name', 'PUT', () => 'users/me', () => ({ firstname: '\uDE00Dana' }), 'firstname'],
+    ['a NUL in a note', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], note: 'a\u0000b' }), 'note'],
+    ['a NUL in a new resource’s name', 'POST', () => `schedules/${owned}/resources`, () => ({ name: 'Van\u0000' }), 'name'],
+    ['a bell character in a name', 'PUT', () => `schedules/${owned}/resources`, () => ({ id: [resourceId], name: 'Room\u0007' }), 'name'],
+    ['a C1 control in a link title', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], link_title: 'x\u0085' }), 'link_title'],
+    ['a NUL in an invited address', 'POST', () => `schedules/${owned}/collaborators`, () => ({ email: 'a\u0000b@kestrune.test', user_role: 'viewer' }), 'email'],
+    ['a tab in an invited address', 'POST', () => `schedules/${owned}/collaborators`, () => ({ email: 'a\tb@kestrune.test', user_role: 'viewer' }), 'email'],
+    ['a NUL in one’s own new address', 'PUT', () => 'users/me', () => ({ email: 'dana\u0000@kestrune.test', password: DEMO_PASSWORD }), 'email'],
+    ['a C1 control in one’s own new address', 'PUT', () => 'users/me', () => ({ email: 'dana\u009b@kestrune.test', password: DEMO_PASSWORD }), 'email'],
+    ['tabs and line breaks in a note', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], note: 'one\ttwo\r\nthree\n' }), null],
+    ['a surrogate pair (an emoji) in a title', 'PUT', () => `schedules/${owned}/bookings`, () => ({ id: [bookingId], title: 'Party \u{1F389}' }), null],
+  ];
+  let bookingId: number;
+  let resourceId: number;
+
+  beforeEach(async () => {
+    const one = await c.fetchScope({ dc_scope: 2, dc_sid: owned });
+    bookingId = one.b.a[0].id;
+    resourceId = one.r.a[0].id;
+  });
+
+  it.each(cases)('%s', async (_name, method, endpoint, body, field) => {
+    const before = await snapshot();
+    const a = await c.write(method, endpoint(), body());
+    if (field === null) {
+      expect(a.envelope.data.e).toBeUndefined();
+      const sent = body();
+      const stored = (await c.fetchScope({ dc_scope: 2, dc_sid: owned })).b.a.find((b: JsonObject) => b.id === bookingId);
+      for (const key of Object.keys(sent).filter((k) => k !== 'id')) expect(stored[key]).toBe(sent[key]);
+      return;
+    }
+    expect(a.envelope.data.e).toMatchObject({ status: 400, code: 'invalid_data', field });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('keeps counting the length limit in characters of what is stored', async () => {
+    const emoji = '\u{1F389}'.repeat(100);
+    expect((await c.write('PUT', `schedules/${owned}/bookings`, { id: [bookingId], title: emoji })).envelope.data.e).toBeUndefined();
+    const e = (await c.write('PUT', `schedules/${owned}/bookings`, { id: [bookingId], title: `${emoji}x` })).envelope.data.e;
+    expect(e).toMatchObject({ code: 'invalid_data', field: 'title' });
+  });
+
+  it('answers a body that is not UTF-8 with a raw 400', async () => {
+    const raw = Buffer.concat([Buffer.from('{"note": "'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')]);
+    const res = await fetch(`${ts.url}/api/v1/schedules/${owned}?dc_user=${c.userId}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest', Authorization: `Bearer ${c.token}` },
+      body: raw,
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('form-encoded queries', () => {
+  it('read "+" as a blank, and "%2B" as a plus', async () => {
+    const lu = (await c.fetchScope({ dc_scope: 1 })).m.lu as string;
+    const base = `${ts.url}/api/v1?caller=app&dc_scope=1&dc_user=${c.userId}`;
+    const headers = { Authorization: `Bearer ${c.token}` };
+    const plus = (await (await fetch(`${base}&dc_nt=${lu.replace(' ', '+')}&dc_tz=Europe%2FBerlin`, { headers })).json()) as JsonObject;
+    expect(plus).toMatchObject({ success: true, data: { m: { all: false } } });
+    const escaped = (await (await fetch(`${base}&dc_nt=${lu.replace(' ', '%2B')}`, { headers })).json()) as JsonObject;
+    expect(escaped.error).toMatchObject({ status: 400, code: 'invalid_data', field: 'dc_nt' });
+  });
+});

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+// The page's files, the site pages and the history fallback.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,19 @@ describe('the page', () => {
     expect(js.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect((await fetch(`${server.url}/assets/ks.css`)).headers.get('content-type')).toMatch(/^text\/css/);
     expect((await fetch(`${server.url}/assets/gone.js`)).status).toBe(404);
+  });
+
+  it('serves the files read at start, from memory', async () => {
+    writeFileSync(join(dist, 'assets', 'late.js'), 'export {};');
+    rmSync(join(dist, 'assets', 'ks.css'));
+    try {
+      expect((await fetch(`${server.url}/assets/late.js`)).status).toBe(404);
+      const css = await fetch(`${server.url}/assets/ks.css`);
+      expect([css.status, await css.text()]).toEqual([200, 'body{}']);
+    } finally {
+      writeFileSync(join(dist, 'assets', 'ks.css'), 'body{}');
+      rmSync(join(dist, 'assets', 'late.js'));
+    }
   });
 
   it('never serves a file outside the page folder', async () => {

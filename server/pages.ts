@@ -1,24 +1,11 @@
+// The page's files (from memory), the site's small pages and the history fallback; the
+// browser tests' own pages (from disk, only in test mode).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { CONTENT_TYPES } from './static-files.ts';
+import type { StaticFile, StaticFiles } from './static-files.ts';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /**
  * Only the page's own scripts and style sheets; inline style attributes are allowed
@@ -91,12 +78,17 @@ function sitePageFor(path: string, query: URLSearchParams): string | null {
 
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
   const size = statSync(file).size;
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': size, 'Cache-Control': cache });
+  res.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Content-Length': size, 'Cache-Control': cache });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   createReadStream(file).pipe(res);
+}
+
+function sendMemoryFile(req: IncomingMessage, res: ServerResponse, file: StaticFile, cache: string): void {
+  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length, 'Cache-Control': cache });
+  res.end(req.method === 'HEAD' ? undefined : file.body);
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
@@ -121,7 +113,7 @@ export function fileIn(dir: string, urlPath: string): string | null {
 
 export const Pages = {
   /** Serves a GET or HEAD of the page, its files, the site pages or the history fallback. */
-  serve(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, staticDir: string): void {
+  serve(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams, files: StaticFiles): void {
     pageHeaders(res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
@@ -130,20 +122,20 @@ export const Pages = {
     }
     const site = sitePageFor(path, query);
     if (site !== null) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' });
       res.end(req.method === 'HEAD' ? undefined : site);
       return;
     }
-    const file = path === '/' ? null : fileIn(staticDir, path);
+    const file = path === '/' ? null : files.get(path);
     if (file) {
-      sendFile(req, res, file, path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      sendMemoryFile(req, res, file, path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
       return;
     }
     // History fallback: a route of the page ("/home", "/schedules/<id>/bookings") loads the page.
     if (extname(path) === '' || path === '/') {
-      const index = fileIn(staticDir, '/index.html');
+      const index = files.get('/index.html');
       if (index) {
-        sendFile(req, res, index, 'no-cache');
+        sendMemoryFile(req, res, index, 'no-cache');
         return;
       }
       plain(res, 503, 'The client is not built yet: run "npm run build" (npm start does it for you).');

@@ -169,44 +169,55 @@ export const Records = {
       user: person ? { firstname: person.firstname, lastname: person.lastname, email: person.email } : null,
     };
   },
-
-  resource(r: ResourceRow): Json {
-    return {
-      id: r.id,
-      name: r.name,
-      description: r.description,
-      note: r.note,
-      color_fg: r.color_fg,
-      color_bk: r.color_bk,
-      color_schedule: r.color_schedule,
-      text_bold: r.text_bold === 1,
-      link: r.link,
-      link_title: r.link_title,
-      custom_1: r.custom_1,
-      custom_2: r.custom_2,
-    };
-  },
-
-  booking(b: BookingRow): Json {
-    return {
-      id: b.id,
-      resource_id: b.resource_id,
-      title: b.title,
-      note: b.note,
-      start: b.start,
-      end: b.end,
-      all_day_display: b.all_day_display === 1,
-      color_fg: b.color_fg,
-      color_bk: b.color_bk,
-      text_bold: b.text_bold === 1,
-      link: b.link,
-      link_title: b.link_title,
-      custom_1: b.custom_1,
-      custom_2: b.custom_2,
-    };
-  },
-
-  holiday(h: HolidayRow): Json {
-    return { id: h.id, date: h.date, name: h.name };
-  },
 };
+
+/** How a column travels: as it is, or as true and false for a stored 1 and 0. */
+export type WireType = 'value' | 'bool';
+
+/** The wire fields of the records that SQLite writes as JSON itself, in the order they are sent. */
+export const WIRE_FIELDS: Readonly<Record<'resources' | 'bookings' | 'holidays', readonly (readonly [string, WireType])[]>> = {
+  resources: [
+    ['id', 'value'],
+    ['name', 'value'],
+    ['description', 'value'],
+    ['note', 'value'],
+    ['color_fg', 'value'],
+    ['color_bk', 'value'],
+    ['color_schedule', 'value'],
+    ['text_bold', 'bool'],
+    ['link', 'value'],
+    ['link_title', 'value'],
+    ['custom_1', 'value'],
+    ['custom_2', 'value'],
+  ],
+  bookings: [
+    ['id', 'value'],
+    ['resource_id', 'value'],
+    ['title', 'value'],
+    ['note', 'value'],
+    ['start', 'value'],
+    ['end', 'value'],
+    ['all_day_display', 'bool'],
+    ['color_fg', 'value'],
+    ['color_bk', 'value'],
+    ['text_bold', 'bool'],
+    ['link', 'value'],
+    ['link_title', 'value'],
+    ['custom_1', 'value'],
+    ['custom_2', 'value'],
+  ],
+  holidays: [
+    ['id', 'value'],
+    ['date', 'value'],
+    ['name', 'value'],
+  ],
+};
+
+/** The SQL expression that writes one row of `table` as its JSON object (column names are ours, never a request's). */
+export function wireObjectSql(table: keyof typeof WIRE_FIELDS): string {
+  const fields = WIRE_FIELDS[table].map(([key, type]) => {
+    const column = `"${key}"`;
+    return `'${key}', ${type === 'bool' ? `json(CASE WHEN ${column} = 1 THEN 'true' ELSE 'false' END)` : column}`;
+  });
+  return `json_object(${fields.join(', ')})`;
+}

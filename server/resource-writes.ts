@@ -1,10 +1,14 @@
+// Writes of resources: names unique within the schedule; a removed resource takes its
+// bookings with it.
 import { Errors } from './api-errors.ts';
+import type { ResourceRow } from './records.ts';
 import { RowWriter } from './row-writer.ts';
-import { ScheduleAccess } from './schedule-access.ts';
-import { Validation } from './validation.ts';
+import type { Membership } from './schedule-access.ts';
+import { ScheduleItemWrites } from './schedule-item-writes.ts';
+import type { Fields, ItemId, Planned } from './schedule-item-writes.ts';
 import type { Specs } from './validation.ts';
-import { PER_REQUEST_LIMITS, WriteBody } from './write-context.ts';
-import type { WriteContext, WriteOutcome } from './write-context.ts';
+import { PER_REQUEST_LIMITS } from './write-context.ts';
+import type { WriteContext } from './write-context.ts';
 
 export const RESOURCE_FIELDS: Specs = {
   name: { kind: 'text', max: 100, nonEmpty: true },
@@ -20,73 +24,38 @@ export const RESOURCE_FIELDS: Specs = {
   custom_2: { kind: 'text', max: 200 },
 };
 
-const LIMIT = PER_REQUEST_LIMITS.resources;
-
-function namesInUse(ctx: WriteContext, scheduleId: string, except: ReadonlySet<number | string>): Set<string> {
+function namesInUse(ctx: WriteContext, scheduleId: string, except: ReadonlySet<ItemId>): Set<string> {
   const rows = ctx.db.prepare('SELECT id, name FROM resources WHERE schedule_id = ? AND deleted = 0').all(scheduleId) as { id: number; name: string }[];
   return new Set(rows.filter((r) => !except.has(r.id)).map((r) => r.name));
 }
 
-export const ResourceWrites = {
-  create(ctx: WriteContext): WriteOutcome {
-    const m = ScheduleAccess.require(ctx.db, ctx.scheduleId as string, ctx.user.id);
-    ScheduleAccess.requireWriter(m);
-    const { items, list } = WriteBody.records(ctx.body);
-    WriteBody.perRequest(items.length, LIMIT);
-    const records = items.map((item, i) => Validation.record(item, RESOURCE_FIELDS, WriteBody.path(list, i), ['name']));
-    return ctx.db.transaction(() => {
-      WriteBody.capacity(RowWriter.count(ctx.db, 'resources', m.schedule.id), records.length, m.schedule.resources_limit);
-      const names = namesInUse(ctx, m.schedule.id, new Set());
-      const ids: number[] = [];
-      for (const r of records) {
-        if (names.has(r.name as string)) throw Errors.duplicate('name');
-        names.add(r.name as string);
-        ids.push(Number(RowWriter.insert(ctx.db, 'resources', { ...r, schedule_id: m.schedule.id, updated_at: ctx.now })));
-      }
-      ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
-      return { ids };
-    })();
-  },
+class ResourceWriteRules extends ScheduleItemWrites<ResourceRow> {
+  protected override insert(ctx: WriteContext, m: Membership, planned: readonly Planned<Fields>[]): ItemId[] {
+    const names = namesInUse(ctx, m.schedule.id, new Set());
+    return planned.map(({ plan }) => {
+      if (names.has(plan.name as string)) throw Errors.duplicate('name');
+      names.add(plan.name as string);
+      return Number(RowWriter.insert(ctx.db, 'resources', { ...plan, schedule_id: m.schedule.id, updated_at: ctx.now }));
+    });
+  }
 
-  edit(ctx: WriteContext): WriteOutcome {
-    const m = ScheduleAccess.require(ctx.db, ctx.scheduleId as string, ctx.user.id);
-    ScheduleAccess.requireWriter(m);
-    const { id, ...fields } = WriteBody.object(ctx.body);
-    const ids = Validation.idList(id, 'int') as number[];
-    WriteBody.perRequest(ids.length, LIMIT);
-    const patch = Validation.record(fields, RESOURCE_FIELDS, '');
-    return ctx.db.transaction(() => {
-      const found = RowWriter.existing(ctx.db, 'resources', m.schedule.id, ids);
-      const missing = ids.find((i) => !found.has(i));
-      if (missing !== undefined) throw Errors.objectNotFound(missing);
-      if ('name' in patch && (ids.length > 1 || namesInUse(ctx, m.schedule.id, found).has(patch.name as string))) {
-        throw Errors.duplicate('name');
-      }
-      if (Object.keys(patch).length === 0) return { ids };
-      for (const i of ids) RowWriter.update(ctx.db, 'resources', i, { ...patch, updated_at: ctx.now });
-      ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
-      return { ids };
-    })();
-  },
+  /** One name for several resources, or one another resource has, is a duplicate. */
+  protected override checkEdit(ctx: WriteContext, m: Membership, rows: readonly ResourceRow[], patch: Fields): void {
+    if (!('name' in patch)) return;
+    if (rows.length > 1 || namesInUse(ctx, m.schedule.id, new Set(rows.map((r) => r.id))).has(patch.name as string)) throw Errors.duplicate('name');
+  }
 
-  /** Removing a resource removes its bookings too. */
-  remove(ctx: WriteContext): WriteOutcome {
-    const m = ScheduleAccess.require(ctx.db, ctx.scheduleId as string, ctx.user.id);
-    ScheduleAccess.requireWriter(m);
-    const { id, ...rest } = WriteBody.object(ctx.body);
-    Validation.record(rest, {}, '');
-    const ids = Validation.idList(id, 'int') as number[];
-    WriteBody.perRequest(ids.length, LIMIT);
-    return ctx.db.transaction(() => {
-      const found = RowWriter.existing(ctx.db, 'resources', m.schedule.id, ids);
-      const missing = ids.find((i) => !found.has(i));
-      if (missing !== undefined) throw Errors.objectNotFound(missing);
-      for (const i of ids) {
-        RowWriter.remove(ctx.db, 'resources', i, ctx.now);
-        ctx.db.prepare('UPDATE bookings SET deleted = 1, updated_at = ? WHERE resource_id = ? AND deleted = 0').run(ctx.now, i);
-      }
-      ScheduleAccess.touch(ctx.db, m.schedule.id, ctx.now);
-      return { ids };
-    })();
-  },
-};
+  protected override afterRemove(ctx: WriteContext, _m: Membership, row: ResourceRow): void {
+    ctx.db.prepare('UPDATE bookings SET deleted = 1, updated_at = ? WHERE resource_id = ? AND deleted = 0').run(ctx.now, row.id);
+  }
+}
+
+export const ResourceWrites = new ResourceWriteRules({
+  table: 'resources',
+  fields: RESOURCE_FIELDS,
+  required: ['name'],
+  ids: 'int',
+  perRequest: PER_REQUEST_LIMITS.resources,
+  capacity: (s) => s.resources_limit,
+  copies: false,
+});

@@ -1,3 +1,4 @@
+// Plain row writes from field tables: insert, update, soft removal, existence and counts.
 import type { Db } from './database.ts';
 import type { Value } from './validation.ts';
 

@@ -1,3 +1,4 @@
+// Who may see and write a schedule, and the marks of access gained and lost.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
 import type { CollaboratorRow, Person, ScheduleRow } from './records.ts';
@@ -21,6 +22,12 @@ export const ScheduleAccess = {
       .get(scheduleId, userId) as CollaboratorRow | undefined;
     if (!own) throw Errors.forbidden();
     return { schedule, role: own.user_role as Role, collaboratorId: own.id };
+  },
+
+  /** `require` without reading the rows: the same refusals, for a request that only needs to pass. */
+  check(db: Db, scheduleId: string, userId: string): void {
+    if (db.prepare('SELECT 1 FROM schedules WHERE id = ? AND deleted = 0').get(scheduleId) === undefined) throw Errors.scheduleNotFound();
+    if (db.prepare('SELECT 1 FROM collaborators WHERE schedule_id = ? AND user_id = ? AND deleted = 0').get(scheduleId, userId) === undefined) throw Errors.forbidden();
   },
 
   /** Editors and the owner write resources, bookings and holidays; viewers only look. */

@@ -1,3 +1,5 @@
+// Writes of schedules themselves: creation within the user's own limit, names unique among
+// the schedules a user owns, the settings, the ownership transfer and the deletion.
 import { Errors } from './api-errors.ts';
 import type { Db } from './database.ts';
 import type { CollaboratorRow, UserRow } from './records.ts';
@@ -119,10 +121,7 @@ export const ScheduleWrites = {
 
   /** DELETE "schedules" with `id`: only owned schedules; every member loses them. */
   remove(ctx: WriteContext): WriteOutcome {
-    const { id, ...rest } = WriteBody.object(ctx.body);
-    Validation.record(rest, {}, '');
-    const ids = Validation.idList(id, 'text') as string[];
-    WriteBody.perRequest(ids.length, LIMIT);
+    const ids = WriteBody.removal(ctx.body, 'text', LIMIT) as string[];
     return ctx.db.transaction(() => {
       for (const sid of ids) {
         const own = ctx.db

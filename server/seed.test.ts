@@ -1,3 +1,4 @@
+// Seeding while other requests are answered: what it stores still reaches later fetches.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeSets } from './change-sets.ts';
 import { Database } from './database.ts';

@@ -1,3 +1,4 @@
+// The demo data of a first start and the seed data the tests hand in.
 import { randomBytes } from 'node:crypto';
 import { Auth } from './auth.ts';
 import type { Db } from './database.ts';

@@ -1,3 +1,7 @@
+// The server's own time: the real clock, or one pinned by the tests.
+let lastSecond = Number.NaN;
+let lastText = '';
+
 /** The server's clock in UTC; tests may pin it. Times travel as "Y-m-d H:i:s". */
 export class ServerClock {
   private fixed: number | null = null;
@@ -24,7 +28,13 @@ export class ServerClock {
   }
 
   static format(ms: number): string {
-    return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+    // Asked many times a request, mostly for the same second.
+    const second = Math.floor(ms / 1000);
+    if (second !== lastSecond) {
+      lastSecond = second;
+      lastText = new Date(second * 1000).toISOString().slice(0, 19).replace('T', ' ');
+    }
+    return lastText;
   }
 
   /** Reads "Y-m-d H:i:s" as UTC; null when malformed. */

@@ -1,3 +1,4 @@
+// The stand-in scheduler server: the HTTP pipeline, the API routes and the test control.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -7,26 +8,37 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Errors, RequestFailure, TransportFailure, WriteRefusal } from './api-errors.ts';
 import type { ErrorRecord } from './api-errors.ts';
-import { Auth, SESSION_COOKIE, SignInThrottle } from './auth.ts';
+import { Auth, SESSION_COOKIE } from './auth.ts';
 import type { SessionKind } from './auth.ts';
 import { BookingWrites } from './booking-writes.ts';
+import { ByteBudget } from './byte-budget.ts';
 import { ChangeSets } from './change-sets.ts';
 import type { DataScope } from './change-sets.ts';
 import { CollaboratorWrites } from './collaborator-writes.ts';
 import { Database } from './database.ts';
 import type { Db } from './database.ts';
+import { HashQueueFull } from './hash-queue.ts';
 import { HolidayWrites } from './holiday-writes.ts';
+import { jsonPieces } from './json-text.ts';
 import { Pages } from './pages.ts';
+import { PasswordChecks } from './password-checks.ts';
+import { RecentParts } from './recent-parts.ts';
 import { Records } from './records.ts';
 import type { Json, UserRow } from './records.ts';
+import { BodyRefusal, hasBody, readBody } from './request-body.ts';
+import type { Body, BodyLimits } from './request-body.ts';
+import { RequestGuard } from './request-guard.ts';
+import { RequestTurns } from './request-turns.ts';
 import { ResourceWrites } from './resource-writes.ts';
 import { ScheduleAccess } from './schedule-access.ts';
 import { ScheduleWrites } from './schedule-writes.ts';
 import { Seed } from './seed.ts';
-import type { DemoIds, SeedData } from './seed.ts';
 import { ServerClock } from './server-clock.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
+import { StaticFiles } from './static-files.ts';
 import { TestControl } from './test-control.ts';
 import type { LoggedRequest } from './test-control.ts';
+import { serveTestRoute } from './test-routes.ts';
 import { UserWrites } from './user-writes.ts';
 import { Validation } from './validation.ts';
 import { DEFAULT_RULES } from './write-context.ts';
@@ -52,6 +64,15 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Overrides of the server's own rules (copy-request limit, schedules of a new user). */
   rules?: Partial<ServerRules>;
+  /** Overrides of the bounds on slow senders, in milliseconds (tests shorten them). */
+  timeouts?: Partial<Timeouts>;
+}
+
+export interface Timeouts {
+  headers: number;
+  bodyIdle: number;
+  body: number;
+  signInBody: number;
 }
 
 export interface RunningServer {
@@ -63,10 +84,22 @@ export interface RunningServer {
 }
 
 export const API_BASE = '/api/v1';
-/** Bodies above this are read but refused in an envelope (413). */
-const BODY_SOFT_LIMIT = 1024 * 1024;
-/** Bodies above this are not read at all: a raw 413 and the connection closed. */
-const BODY_HARD_LIMIT = 16 * 1024 * 1024;
+const MiB = 1024 * 1024;
+/**
+ * Body limits: a signed-in request may send 1 MiB, a sign-in 16 KiB. A body above its
+ * limit is refused as soon as it gets there (413 in the envelope) and the connection
+ * closed. All sign-in bodies together hold at most 1 MiB, all bodies 64 MiB; a body that
+ * finds no room is refused with 429.
+ */
+export const BODY_LIMIT = MiB;
+export const SIGN_IN_BODY_LIMIT = 16 * 1024;
+const ANONYMOUS_BODIES_BUDGET = MiB;
+const ALL_BODIES_BUDGET = 64 * MiB;
+/** A sender slower than these is cut off: headers, a pause within a body, a whole body. */
+const TIMEOUTS: Timeouts = { headers: 10_000, bodyIdle: 10_000, body: 30_000, signInBody: 10_000 };
+/** A refused body's sender gets this long to read the answer before the connection goes. */
+const CLOSE_GRACE_MS = 1000;
+const CLOSE_DRAIN_BYTES = 256 * 1024;
 /** Only for test mode: the fixed demo password of the test-control reset. */
 const TEST_DEMO_PASSWORD = 'demo-password-1';
 
@@ -101,53 +134,45 @@ interface Call {
   /** Set by the test control: the write is refused with this error instead of served. */
   refusal?: ErrorRecord;
   cookies: string[];
-  token?: string;
+  /** The sign-in the request carries, looked up before its body is read. */
+  session: Session | null;
+  /** The client's network address, for the sign-in throttle. */
+  client: string;
 }
 
+type Route = (call: Call) => Envelope | Promise<Envelope>;
+
+/** Who may reach an operation: anyone (sign-in), anyone but it reads the sign-in, or only the signed-in. */
+type Access = 'anonymous' | 'optional' | 'signed-in';
+
+interface Operation {
+  run: Route;
+  access: Access;
+}
+
+/** A form-encoded query: "+" is a blank, as in any form-encoded text. */
 function parseQuery(raw: string): [string, string][] {
   if (raw === '') return [];
+  const decode = (text: string): string => decodeURIComponent(text.replace(/\+/g, ' '));
   return raw.split('&').map((pair) => {
     const eq = pair.indexOf('=');
     const name = eq < 0 ? pair : pair.slice(0, eq);
     const value = eq < 0 ? '' : pair.slice(eq + 1);
     try {
-      return [decodeURIComponent(name), decodeURIComponent(value)];
+      return [decode(name), decode(value)];
     } catch {
       throw new TransportFailure(400, 'Malformed query');
     }
   });
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const declared = Number(req.headers['content-length'] ?? '0');
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    const refuse = (): void => {
-      refused = true;
-      chunks.length = 0;
-      reject(new TransportFailure(413, 'Payload Too Large'));
-    };
-    if (declared > BODY_HARD_LIMIT) refuse();
-    // A refused body is still drained (so the client reads the 413), up to a bound.
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (refused) {
-        if (size > 4 * BODY_HARD_LIMIT) req.destroy();
-        return;
-      }
-      if (size > BODY_HARD_LIMIT) refuse();
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!refused) resolveBody(Buffer.concat(chunks));
-    });
-    req.on('error', (e) => {
-      if (!refused) reject(e);
-    });
-  });
+/** "::ffff:127.0.0.1" and "127.0.0.1" are the same client. */
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function headerText(req: IncomingMessage, name: string): string {
   const v = req.headers[name];
@@ -155,16 +180,22 @@ function headerText(req: IncomingMessage, name: string): string {
 }
 
 function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): void {
-  const text = JSON.stringify(envelope);
+  // A change set can be large: its pieces go out as they are, never joined into one text.
+  const pieces = jsonPieces(envelope);
+  let length = 0;
+  for (const piece of pieces) length += Buffer.byteLength(piece);
   const headers: Record<string, string | string[] | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   };
   if (cookies.length > 0) headers['Set-Cookie'] = cookies;
   res.writeHead(200, headers);
-  res.end(text);
+  res.cork();
+  for (const piece of pieces) res.write(piece);
+  res.end();
+  res.uncork();
 }
 
 function sendRaw(res: ServerResponse, status: number, text: string): void {
@@ -185,9 +216,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db: Db = Database.open(options.database ?? defaultDatabasePath());
   const clock = new ServerClock();
   const throttle = new SignInThrottle();
+  const passwords = new PasswordChecks(clock);
+  const recentParts = new RecentParts();
+  const turns = new RequestTurns();
   const control = options.testControl === true ? new TestControl() : null;
-  const staticDir = options.staticDir ?? join(repoRoot, 'dist');
+  const files = new StaticFiles(options.staticDir ?? join(repoRoot, 'dist'));
   const demoEmail = options.demoEmail ?? 'demo@kestrune.test';
+  const anonymousBodies = new ByteBudget(ANONYMOUS_BODIES_BUDGET);
+  const allBodies = new ByteBudget(ALL_BODIES_BUDGET);
+  const timeouts: Timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const signedInLimits: BodyLimits = { maxBytes: BODY_LIMIT, idleMs: timeouts.bodyIdle, totalMs: timeouts.body, budgets: [allBodies] };
+  const signInLimits: BodyLimits = { maxBytes: SIGN_IN_BODY_LIMIT, idleMs: timeouts.bodyIdle, totalMs: timeouts.signInBody, budgets: [anonymousBodies, allBodies] };
   const log = (text: string): void => {
     if (!options.quiet) console.error(text);
   };
@@ -198,6 +237,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     demoPassword = options.demoPassword ?? randomBytes(12).toString('base64url');
     await Seed.demo(db, clock, demoEmail, demoPassword, rules.schedulesLimit);
   }
+  Auth.pruneSessions(db, clock);
 
   // --- sign-in state -------------------------------------------------------
 
@@ -214,10 +254,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function signedIn(call: Call): Session {
-    const s = session(call.req);
+    const s = call.session;
     if (!s) throw Errors.notSignedIn();
-    // A cookie rides along on any request the browser makes; the header proves it is our page.
-    if (s.kind === 'cookie' && call.method !== 'GET' && headerText(call.req, 'x-requested-with') !== 'XMLHttpRequest') throw Errors.forbidden();
     const dcUser = call.query.get('dc_user');
     if (dcUser !== undefined && dcUser !== s.user.id) throw Errors.userMismatch();
     return s;
@@ -236,16 +274,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (typeof body[key] !== type) throw Errors.badParameter(key, `must be a ${type}`);
     }
     const email = (body.email as string).trim();
-    const blocked = throttle.blockedFor(email, clock.nowMs());
+    const blocked = throttle.blockedFor(email, call.client, clock.nowMs());
     if (blocked > 0) throw Errors.tooManyRequests(blocked);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     // Hash even for an unknown address, so that the answer time tells nothing.
     const ok = await Auth.verifyPassword(body.password as string, user?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
     if (!user || !ok) {
-      throttle.fail(email, clock.nowMs());
+      throttle.fail(email, call.client, clock.nowMs());
       throw Errors.invalidCredentials();
     }
-    throttle.succeed(email);
+    throttle.succeed(email, call.client);
     if (user.activated !== 1) throw Errors.activationPending();
     const remember = body.remember_me as boolean;
     const envelope: Envelope = { success: true, data: Records.user(user) };
@@ -259,9 +297,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function checkSignIn(call: Call): Envelope {
-    const s = session(call.req);
-    if (!s) throw Errors.notSignedIn();
-    return { success: true, data: Records.user(s.user) };
+    if (!call.session) throw Errors.notSignedIn();
+    return { success: true, data: Records.user(call.session.user) };
   }
 
   function signOut(call: Call): Envelope {
@@ -276,7 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const lu = clock.now();
     if (user === null) return { m: { scope: 0, all: false, lu } };
     try {
-      return ChangeSets.build(db, user, scope, lu);
+      return ChangeSets.build(db, user, scope, lu, recentParts);
     } catch (e) {
       if (!afterWrite || !(e instanceof RequestFailure)) throw e;
       const m: Json = { scope: scope.scope, all: false, lu };
@@ -298,9 +335,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function write(call: Call, handler: WriteHandler, scheduleId: string | null): Promise<Envelope> {
     const s = signedIn(call);
     const scope = ChangeSets.parseScope(call.query);
-    if (scope.scheduleId !== null) ScheduleAccess.require(db, scope.scheduleId, s.user.id);
-    if (scheduleId !== null) ScheduleAccess.require(db, scheduleId, s.user.id);
-    const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules };
+    if (scope.scheduleId !== null) ScheduleAccess.check(db, scope.scheduleId, s.user.id);
+    if (scheduleId !== null && scheduleId !== scope.scheduleId) ScheduleAccess.check(db, scheduleId, s.user.id);
+    const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules, passwords };
     let refusal: ErrorRecord | null = call.refusal ?? null;
     let ids: (number | string)[] = [];
     if (refusal === null) {
@@ -318,15 +355,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return { success: true, data };
   }
 
-  type Route = (call: Call) => Envelope | Promise<Envelope>;
+  const signedInOnly = (run: Route): Operation => ({ run, access: 'signed-in' });
 
   /** The operation of an API path and method; null for an unknown path, "method" for a wrong method. */
-  function route(path: string, method: string): Route | null | 'method' {
-    const byMethod = (table: Record<string, Route>): Route | 'method' => table[method] ?? 'method';
-    if (path === '' || path === '/') return byMethod({ GET: fetchData });
-    if (path === '/login') return byMethod({ GET: checkSignIn, POST: signIn, DELETE: signOut });
-    if (path === '/users/me') return byMethod({ PUT: (c) => write(c, UserWrites.edit, null), DELETE: (c) => write(c, UserWrites.remove, null) });
-    if (path === '/schedules') return byMethod({ POST: (c) => write(c, ScheduleWrites.create, null), DELETE: (c) => write(c, ScheduleWrites.remove, null) });
+  function route(path: string, method: string): Operation | null | 'method' {
+    const byMethod = (table: Record<string, Operation>): Operation | 'method' => table[method] ?? 'method';
+    if (path === '' || path === '/') return byMethod({ GET: signedInOnly(fetchData) });
+    if (path === '/login') return byMethod({ GET: { run: checkSignIn, access: 'optional' }, POST: { run: signIn, access: 'anonymous' }, DELETE: signedInOnly(signOut) });
+    if (path === '/users/me') return byMethod({ PUT: signedInOnly((c) => write(c, UserWrites.edit, null)), DELETE: signedInOnly((c) => write(c, UserWrites.remove, null)) });
+    if (path === '/schedules') return byMethod({ POST: signedInOnly((c) => write(c, ScheduleWrites.create, null)), DELETE: signedInOnly((c) => write(c, ScheduleWrites.remove, null)) });
     const m = /^\/schedules\/([^/]+)(?:\/(collaborators|resources|bookings|holidays))?$/.exec(path);
     if (!m) return null;
     let id: string;
@@ -335,22 +372,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch {
       return null;
     }
-    if (m[2] === undefined) return byMethod({ PUT: (c) => write(c, ScheduleWrites.edit, id) });
+    if (m[2] === undefined) return byMethod({ PUT: signedInOnly((c) => write(c, ScheduleWrites.edit, id)) });
     const kind = { collaborators: CollaboratorWrites, resources: ResourceWrites, bookings: BookingWrites, holidays: HolidayWrites }[m[2] as 'resources'];
     return byMethod({
-      POST: (c) => write(c, kind.create, id),
-      PUT: (c) => write(c, kind.edit, id),
-      DELETE: (c) => write(c, kind.remove, id),
+      POST: signedInOnly((c) => write(c, kind.create, id)),
+      PUT: signedInOnly((c) => write(c, kind.edit, id)),
+      DELETE: signedInOnly((c) => write(c, kind.remove, id)),
     });
   }
 
   // --- the API pipeline ----------------------------------------------------
+  // Route, origin checks and sign-in come before the body: nobody unknown gets to
+  // make the server hold more than a sign-in's few bytes.
+
+  /** An answer given while the request's body is still unread: the connection closes after it. */
+  function closeAfterAnswer(req: IncomingMessage, res: ServerResponse): void {
+    if (!hasBody(req) || req.complete) return;
+    res.setHeader('Connection', 'close');
+    res.once('finish', () => {
+      // Take in a little more without keeping it, so that the sender gets to read the
+      // answer, then cut it off: a sender that goes on costs no more than this.
+      let drained = 0;
+      req.on('data', (chunk: Buffer) => {
+        drained += chunk.length;
+        if (drained > CLOSE_DRAIN_BYTES) req.socket.destroy();
+      });
+      req.resume();
+      setTimeout(() => req.socket.destroy(), CLOSE_GRACE_MS).unref();
+    });
+  }
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const override = headerText(req, 'x-http-method-override').toUpperCase();
     const effective = method === 'POST' && override !== '' ? override : method;
-    let bodyBuffer: Buffer;
     let pairs: [string, string][] = [];
     let queryError: TransportFailure | null = null;
     try {
@@ -358,35 +413,75 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch (e) {
       queryError = e as TransportFailure;
     }
-    try {
-      bodyBuffer = await readBody(req);
-    } catch (e) {
-      if (e instanceof TransportFailure) {
-        sendRaw(res, e.status, e.message);
-        return;
-      }
-      throw e;
-    }
-    const text = bodyBuffer.toString('utf8');
-    let body: unknown = undefined;
-    let malformed = false;
-    if (text.trim() !== '') {
+    const call: Call = { req, method: effective, path, query: new Map(), body: undefined, cookies: [], session: null, client: clientAddress(req) };
+    for (const [k, v] of pairs) if (!call.query.has(k)) call.query.set(k, v);
+    const record = (body: unknown): void => {
+      if (!control) return;
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+      const entry: LoggedRequest = { method, path, query: pairs, rawQuery, headers, body };
+      control.record(entry);
+    };
+    const early = (answer: () => void): void => {
+      record(null);
+      closeAfterAnswer(req, res);
+      answer();
+    };
+
+    const operation = route(path.slice(API_BASE.length), effective);
+    if (operation === null) return early(() => sendRaw(res, 404, 'Not Found'));
+    if (operation === 'method') return early(() => sendRaw(res, 405, 'Method Not Allowed'));
+    if (queryError) return early(() => sendRaw(res, 400, queryError.message));
+    if (RequestGuard.refusal(req, effective) !== null) return early(() => finish(res, call, { success: false, error: Errors.forbidden().record }));
+    if (operation.access !== 'anonymous') call.session = session(req);
+    if (operation.access === 'signed-in' && call.session === null) return early(() => finish(res, call, { success: false, error: Errors.notSignedIn().record }));
+
+    let body: Body | null = null;
+    // A fetch's body is never read.
+    if (effective === 'GET') closeAfterAnswer(req, res);
+    else {
       try {
-        body = JSON.parse(text);
+        body = await readBody(req, operation.access === 'anonymous' ? signInLimits : signedInLimits);
+      } catch (e) {
+        if (!(e instanceof BodyRefusal)) throw e;
+        const error = e.status === 413 ? Errors.payloadTooLarge().record : Errors.tooManyRequests(1).record;
+        return early(() => (e.status === 408 ? sendRaw(res, 408, e.message) : finish(res, call, { success: false, error })));
+      }
+    }
+    try {
+      await turns.turn();
+      await serveApi(req, res, call, operation, body?.bytes ?? Buffer.alloc(0), record);
+    } finally {
+      body?.release();
+    }
+  }
+
+  async function serveApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    call: Call,
+    operation: Operation,
+    bytes: Buffer,
+    record: (body: unknown) => void,
+  ): Promise<void> {
+    let text: string;
+    let malformed = false;
+    try {
+      text = utf8.decode(bytes);
+    } catch {
+      malformed = true;
+      text = bytes.toString('utf8');
+    }
+    if (!malformed && text.trim() !== '') {
+      try {
+        call.body = JSON.parse(text);
       } catch {
         malformed = true;
       }
     }
-    if (control) {
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
-      const entry: LoggedRequest = { method, path, query: pairs, rawQuery, headers, body: malformed ? text : (body ?? null) };
-      control.record(entry);
-    }
-    const call: Call = { req, method: effective, path, query: new Map(), body, cookies: [] };
-    for (const [k, v] of pairs) if (!call.query.has(k)) call.query.set(k, v);
+    record(malformed ? text : (call.body ?? null));
 
-    const fail = control?.takeFail(method, effective, path) ?? null;
+    const fail = control?.takeFail(req.method?.toUpperCase() ?? 'GET', call.method, call.path) ?? null;
     if (fail) {
       switch (fail.kind) {
         case 'drop':
@@ -411,32 +506,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           break;
       }
     }
-    if (queryError) {
-      sendRaw(res, 400, queryError.message);
-      return;
-    }
     if (malformed) {
       sendRaw(res, 400, 'Malformed JSON');
       return;
     }
-    const operation = route(path.slice(API_BASE.length), effective);
-    if (operation === null) {
-      sendRaw(res, 404, 'Not Found');
-      return;
-    }
-    if (operation === 'method') {
-      sendRaw(res, 405, 'Method Not Allowed');
-      return;
-    }
     let envelope: Envelope;
     try {
-      if (bodyBuffer.length > BODY_SOFT_LIMIT) throw Errors.payloadTooLarge();
-      envelope = await operation(call);
+      envelope = await operation.run(call);
     } catch (e) {
       if (e instanceof RequestFailure) envelope = { success: false, error: e.record };
       else if (e instanceof WriteRefusal) envelope = { success: false, error: e.record };
+      else if (e instanceof HashQueueFull) envelope = { success: false, error: Errors.tooManyRequests(1).record };
       else {
-        log(`kestrune: ${effective} ${path} failed: ${(e as Error).stack ?? String(e)}`);
+        log(`kestrune: ${call.method} ${call.path} failed: ${(e as Error).stack ?? String(e)}`);
         envelope = { success: false, error: { status: 500, code: 'server_error' } };
       }
     }
@@ -450,78 +532,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendJson(res, envelope, call.cookies);
   }
 
-  // --- test control --------------------------------------------------------
-
-  async function testRoute(req: IncomingMessage, res: ServerResponse, path: string, tc: TestControl): Promise<void> {
-    const method = (req.method ?? 'GET').toUpperCase();
-    let body: unknown;
-    try {
-      const text = (await readBody(req)).toString('utf8');
-      body = text.trim() === '' ? {} : JSON.parse(text);
-    } catch {
-      sendTest(res, 400, { ok: false, error: 'malformed JSON' });
-      return;
-    }
-    const bad = (error: string): void => sendTest(res, 400, { ok: false, error });
-    switch (`${method} ${path}`) {
-      case 'POST /__test/reset': {
-        Database.empty(db);
-        throttle.clear();
-        // The clock stays as set, so that demo data can be seeded at a pinned time.
-        tc.reset();
-        const wantDemo = Validation.isObject(body) && body.demo === true;
-        let demo: DemoIds | undefined;
-        if (wantDemo) demo = await Seed.demo(db, clock, demoEmail, options.demoPassword ?? TEST_DEMO_PASSWORD, rules.schedulesLimit);
-        sendTest(res, 200, demo ? { ok: true, demo } : { ok: true });
-        return;
-      }
-      case 'POST /__test/seed':
-        if (!Validation.isObject(body)) return bad('body must be an object');
-        try {
-          sendTest(res, 200, await Seed.apply(db, clock, body as SeedData, rules.schedulesLimit));
-        } catch (e) {
-          if (Seed.isSeedError(e) || (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return bad((e as Error).message);
-          throw e;
-        }
-        return;
-      case 'POST /__test/clock': {
-        const now = Validation.isObject(body) ? body.now : undefined;
-        if (now !== null && (typeof now !== 'string' || ServerClock.parse(now) === null)) return bad('now must be "Y-m-d H:i:s" or null');
-        clock.set(now);
-        sendTest(res, 200, { ok: true, now: clock.now() });
-        return;
-      }
-      case 'POST /__test/fail-next': {
-        const error = tc.addFail(body);
-        if (error) return bad(error);
-        sendTest(res, 200, { ok: true });
-        return;
-      }
-      case 'POST /__test/attach-next': {
-        const error = tc.addAttach(body);
-        if (error) return bad(error);
-        sendTest(res, 200, { ok: true });
-        return;
-      }
-      case 'GET /__test/requests':
-        sendTest(res, 200, tc.requests());
-        return;
-      case 'DELETE /__test/requests':
-        tc.clearRequests();
-        sendTest(res, 200, { ok: true });
-        return;
-      default:
-        sendTest(res, 404, { ok: false, error: 'unknown test-control route' });
-    }
-  }
-
-  function sendTest(res: ServerResponse, status: number, value: unknown): void {
-    const text = JSON.stringify(value);
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(text);
-  }
-
   // --- the server ----------------------------------------------------------
+
+  const testHost = control && {
+    db,
+    clock,
+    control,
+    demoEmail,
+    demoPassword: options.demoPassword ?? TEST_DEMO_PASSWORD,
+    schedulesLimit: rules.schedulesLimit,
+    forget: () => {
+      throttle.clear();
+      passwords.clear();
+      recentParts.clear();
+    },
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
@@ -529,11 +554,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const path = q < 0 ? url : url.slice(0, q);
     const rawQuery = q < 0 ? '' : url.slice(q + 1);
     try {
-      if (control && path.startsWith('/__test/')) return await testRoute(req, res, path, control);
+      if (testHost && path.startsWith('/__test/')) return await serveTestRoute(req, res, path, testHost);
       if (control && options.testPagesDir && path.startsWith('/__e2e/')) return Pages.serveTestPage(req, res, path.slice('/__e2e'.length), options.testPagesDir);
-      if (path.startsWith('/__test/') || path.startsWith('/__e2e/')) return Pages.plain(res, 404, 'Not Found');
       if (path === API_BASE || path.startsWith(`${API_BASE}/`)) return await api(req, res, path, rawQuery);
-      Pages.serve(req, res, path, new URLSearchParams(rawQuery), staticDir);
+      // The page takes no bodies.
+      closeAfterAnswer(req, res);
+      if (path.startsWith('/__test/') || path.startsWith('/__e2e/')) return Pages.plain(res, 404, 'Not Found');
+      Pages.serve(req, res, path, new URLSearchParams(rawQuery), files);
     } catch (e) {
       log(`kestrune: ${req.method} ${path} failed: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) {
@@ -543,11 +570,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const server = createServer((req, res) => {
+  // Time-outs are checked every second (not every 30 s), so a slow sender goes in time.
+  const server = createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
     void handle(req, res);
   });
-  server.headersTimeout = 30_000;
-  server.requestTimeout = 120_000;
+  // The whole request within a minute at most; bodies have their own, shorter, bounds.
+  server.headersTimeout = timeouts.headers;
+  server.requestTimeout = Math.max(60_000, timeouts.headers);
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => resolveListen());

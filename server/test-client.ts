@@ -1,5 +1,8 @@
 // A small client of the wire protocol for the server's own tests: it sends what the
 // page sends (fixed query parameters first, the method override, token or cookie).
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
 import { startServer } from './server.ts';
 import type { RunningServer, ServerOptions } from './server.ts';
 
@@ -33,13 +36,25 @@ export class TestClient {
   cookie = '';
   userId = '';
 
-  constructor(readonly base: string) {}
+  /**
+   * @param localAddress a loopback address to send from ("127.0.0.2"), so that tests can
+   *   be several clients to the server.
+   */
+  constructor(
+    readonly base: string,
+    readonly localAddress?: string,
+  ) {}
 
   async call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', endpoint: string, options: CallOptions = {}): Promise<Answer> {
     const pairs: [string, string][] = FIXED_QUERY.map(([k, v]) => [k, v]);
     for (const [k, v] of Object.entries(options.query ?? {})) pairs.push([k, String(v)]);
     const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-    const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json, text/javascript, */*; q=0.01' };
+    // As the page does: every request names the JSON type, with a body or without.
+    const headers: Record<string, string> = {
+      'X-Requested-With': 'XMLHttpRequest',
+      Accept: 'application/json, text/javascript, */*; q=0.01',
+      'Content-Type': 'application/json; charset=utf-8',
+    };
     if (!options.anonymous) {
       if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
       if (this.cookie !== '') headers.Cookie = this.cookie;
@@ -47,11 +62,10 @@ export class TestClient {
     let body: string | undefined;
     if (options.rawBody !== undefined) body = options.rawBody;
     else if (options.body !== undefined) body = JSON.stringify(options.body);
-    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     if (method === 'DELETE') headers['X-HTTP-Method-Override'] = 'DELETE';
     Object.assign(headers, options.headers ?? {});
     const url = `${this.base}/api/v1${endpoint === '' ? '' : `/${endpoint}`}?${query}`;
-    const res = await fetch(url, { method: method === 'DELETE' ? 'POST' : method, headers, body });
+    const res = this.localAddress ? await sendFrom(this.localAddress, url, method === 'DELETE' ? 'POST' : method, headers, body) : await fetch(url, { method: method === 'DELETE' ? 'POST' : method, headers, body });
     const text = await res.text();
     let envelope: JsonObject;
     try {
@@ -84,6 +98,23 @@ export class TestClient {
   write(method: 'POST' | 'PUT' | 'DELETE', endpoint: string, body: unknown, scope: Record<string, string | number> = { dc_scope: 1 }): Promise<Answer> {
     return this.call(method, endpoint, { body, query: { ...scope, dc_user: this.userId } });
   }
+}
+
+/** One exchange over node:http from a given local address, answered as a fetch `Response`. */
+function sendFrom(localAddress: string, url: string, method: string, headers: Record<string, string>, body?: string): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers: h }));
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export interface TestServer {
@@ -119,4 +150,51 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       return c;
     },
   };
+}
+
+/**
+ * A raw connection that sends a request piece by piece, as a hostile or slow client
+ * would, and collects whatever the server answers.
+ */
+export class RawConnection {
+  readonly socket: Socket;
+  received = '';
+  closed = false;
+  private readonly done: Promise<void>;
+
+  constructor(url: string, localAddress?: string) {
+    const u = new URL(url);
+    this.socket = connect({ host: u.hostname, port: Number(u.port), localAddress });
+    this.socket.on('data', (d: Buffer) => (this.received += d.toString('latin1')));
+    this.socket.on('error', () => {});
+    this.done = new Promise((resolve) => this.socket.on('close', () => resolve()));
+    void this.done.then(() => (this.closed = true));
+  }
+
+  /** Sends the request line and headers. */
+  head(method: string, path: string, headers: Record<string, string | number>): void {
+    const lines = [`${method} ${path} HTTP/1.1`, 'Host: 127.0.0.1', ...Object.entries(headers).map(([k, v]) => `${k}: ${v}`)];
+    this.socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+  }
+
+  send(data: string | Buffer): boolean {
+    return this.closed ? false : this.socket.write(data);
+  }
+
+  /** Resolves once an answer's head has arrived, or `ms` have passed (then with ""). */
+  async answer(ms = 3000): Promise<string> {
+    const until = Date.now() + ms;
+    while (!this.received.includes('\r\n\r\n') && Date.now() < until && !this.closed) await new Promise((r) => setTimeout(r, 10));
+    return this.received;
+  }
+
+  /** Resolves once the server has closed the connection, or after `ms`; answers whether it did. */
+  async closedWithin(ms: number): Promise<boolean> {
+    await Promise.race([this.done, new Promise((r) => setTimeout(r, ms))]);
+    return this.closed;
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
 }

@@ -1,3 +1,4 @@
+// The state behind the test-control routes (planned failures, attachments, request log).
 import type { ErrorRecord } from './api-errors.ts';
 
 export interface RequestMatch {

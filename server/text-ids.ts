@@ -1,3 +1,4 @@
+// Random text ids.
 import { randomBytes } from 'node:crypto';
 
 /** A random text id for users, schedules and collaborators (safe in a URL path). */

@@ -1,8 +1,10 @@
+// User writes that check a password while other requests are answered.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeSets } from './change-sets.ts';
 import { Database } from './database.ts';
 import type { Db } from './database.ts';
 import type { Json, UserRow } from './records.ts';
+import { PasswordChecks } from './password-checks.ts';
 import { Seed } from './seed.ts';
 import { ServerClock } from './server-clock.ts';
 import { UserWrites } from './user-writes.ts';
@@ -20,7 +22,7 @@ let scheduleId: string;
 const user = (email: string): UserRow => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow;
 
 function context(u: UserRow, body: unknown, query: Record<string, string> = {}): WriteContext {
-  return { db, clock, now: clock.now(), user: u, sessionSecret: 'x', scheduleId: null, body, query: new Map(Object.entries(query)), rules: DEFAULT_RULES };
+  return { db, clock, now: clock.now(), user: u, sessionSecret: 'x', scheduleId: null, body, query: new Map(Object.entries(query)), rules: DEFAULT_RULES, passwords: new PasswordChecks(clock) };
 }
 
 beforeEach(async () => {

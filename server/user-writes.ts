@@ -1,3 +1,5 @@
+// Writes of the signed-in user's own account: the profile, the e-mail and password
+// changes (each confirmed by the current password) and the account's deletion.
 import { Errors, RequestFailure } from './api-errors.ts';
 import { Auth } from './auth.ts';
 import { RowWriter } from './row-writer.ts';
@@ -39,13 +41,13 @@ export const UserWrites = {
     const changes: Record<string, Value> = { ...profile };
     const emailChange = email !== undefined && (email as string).toLowerCase() !== ctx.user.email.toLowerCase();
     if (newPassword !== undefined) {
-      if (typeof password !== 'string' || !(await Auth.verifyPassword(password, ctx.user.password_hash))) throw Errors.wrongPassword('password_change');
+      if (typeof password !== 'string' || !(await ctx.passwords.verify(ctx.user, password))) throw Errors.wrongPassword('password_change');
       // The page's own check asks for six characters; a longer minimum here would refuse what it lets through.
       if ([...(newPassword as string)].length < MIN_PASSWORD_LENGTH) throw Errors.invalidData('new_password', `must be at least ${MIN_PASSWORD_LENGTH} characters long`);
       changes.password_hash = await Auth.hashPassword(newPassword as string);
     }
     if (emailChange) {
-      if (typeof password !== 'string' || !(await Auth.verifyPassword(password, ctx.user.password_hash))) throw Errors.wrongPassword('email_change');
+      if (typeof password !== 'string' || !(await ctx.passwords.verify(ctx.user, password))) throw Errors.wrongPassword('email_change');
       changes.email = email as string;
     }
     // Checking a password yields to other requests: stamp the rows with the time they are
@@ -75,7 +77,7 @@ export const UserWrites = {
     if (ctx.query.get('me') !== 'true') throw Errors.invalidData('me', 'must be true');
     const body = WriteBody.object(ctx.body);
     const { password } = Validation.record(body, { password: { kind: 'text', max: 200 } }, '', ['password']);
-    if (!(await Auth.verifyPassword(password as string, ctx.user.password_hash))) {
+    if (!(await ctx.passwords.verify(ctx.user, password as string))) {
       throw new RequestFailure({ status: 403, code: 'invalid_data', action: 'delete_user', authorization: true });
     }
     ctx.now = ctx.clock.now();

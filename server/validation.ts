@@ -1,3 +1,4 @@
+// The field checks of every write: types, formats and lengths of what is stored.
 import { Errors } from './api-errors.ts';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
@@ -16,6 +17,14 @@ export type FieldSpec =
 
 export type Specs = Readonly<Record<string, FieldSpec>>;
 export type Value = string | number | boolean | string[];
+
+/** Half of a surrogate pair without its other half: no UTF-8 form stores it as sent. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Control characters; a text keeps tab, line feed and carriage return, an address nothing. */
+// eslint-disable-next-line no-control-regex -- these are the characters refused
+const TEXT_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// eslint-disable-next-line no-control-regex
+const ADDRESS_CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]{2,}$/;
 
@@ -72,6 +81,8 @@ export const Validation = {
       case 'text':
       case 'email': {
         if (typeof value !== 'string') return fail('must be a text');
+        if (LONE_SURROGATE.test(value)) return fail('must not hold a lone surrogate');
+        if ((spec.kind === 'email' ? ADDRESS_CONTROL : TEXT_CONTROL).test(value)) return fail('must not hold control characters');
         if ([...value].length > spec.max) return fail(`must be at most ${spec.max} characters long`);
         if (spec.kind === 'email' && !Validation.isEmail(value)) return fail('must be an e-mail address');
         if (spec.kind === 'text' && spec.nonEmpty && value.trim() === '') return fail('must not be empty');

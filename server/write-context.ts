@@ -1,5 +1,9 @@
+// What every write handler works with (the request's context, the server's rules) and the
+// body shapes that all of them share.
 import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
+import type { PasswordChecks } from './password-checks.ts';
+import { Validation } from './validation.ts';
 import type { UserRow } from './records.ts';
 import type { ServerClock } from './server-clock.ts';
 
@@ -36,6 +40,8 @@ export interface WriteContext {
   body: unknown;
   query: ReadonlyMap<string, string>;
   rules: ServerRules;
+  /** Checks of the current password, held back per user. */
+  passwords: PasswordChecks;
   /** Set by a handler that needs to replace or clear the session cookie. */
   setCookie?: string;
 }
@@ -62,6 +68,20 @@ export const WriteBody = {
   object(body: unknown): Record<string, unknown> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw Errors.invalidData('', 'must be an object');
     return body as Record<string, unknown>;
+  },
+
+  /** `id` of an edit: a non-empty list of ids, at most `limit` of them. */
+  ids(value: unknown, kind: 'int' | 'text', limit: number): (number | string)[] {
+    const ids = Validation.idList(value, kind);
+    WriteBody.perRequest(ids.length, limit);
+    return ids;
+  },
+
+  /** The ids of a removal, whose body holds `id` and nothing else. */
+  removal(body: unknown, kind: 'int' | 'text', limit: number): (number | string)[] {
+    const { id, ...rest } = WriteBody.object(body);
+    Validation.record(rest, {}, '');
+    return WriteBody.ids(id, kind, limit);
   },
 
   perRequest(count: number, limit: number): void {

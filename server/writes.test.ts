@@ -1,3 +1,4 @@
+// The writes of every kind: their rules, limits and roles over the wire.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
 import type { Answer, JsonObject, TestServer } from './test-client.ts';
@@ -474,5 +475,23 @@ describe('users/me', () => {
     const partner = await ts.control('seed', {});
     expect(partner).toEqual({ users: {}, schedules: [] });
     expect((await new TestClient(ts.url).signIn(demo.email, DEMO_PASSWORD)).envelope.error.status).toBe(401);
+  });
+
+  // Each case: the request that checks the password, sent with a given password.
+  const checks: [string, (password: string) => Promise<Answer>][] = [
+    ['the e-mail change', (password) => c.write('PUT', 'users/me', { email: 'dana@kestrune.test', password })],
+    ['the password change', (password) => c.write('PUT', 'users/me', { password, new_password: 'brand-new-pass' })],
+    ['the account deletion', (password) => c.call('DELETE', 'users/me', { body: { password }, query: { me: true, dc_user: c.userId } })],
+  ];
+
+  it.each(checks)('holds back guesses of the password in %s with growing delays, also the right one', async (_name, send) => {
+    const refusal = async (password: string) => {
+      const a = await send(password);
+      return a.envelope.success ? (a.envelope.data.e ?? 'served') : a.envelope.error;
+    };
+    for (let i = 0; i < 5; i++) expect(await refusal(`guess-${i}`)).toMatchObject({ status: 403, authorization: true });
+    expect(await refusal(DEMO_PASSWORD)).toEqual({ status: 429, code: 'too_many_requests', reset: 1 });
+    await ts.control('clock', { now: '2026-03-02 10:00:01' });
+    expect(await refusal(DEMO_PASSWORD)).toBe('served');
   });
 });

@@ -1,0 +1,48 @@
+// Which sign-in attempts must wait. Three counts of failures, each with growing delays:
+// per account address and client together (the usual typing slip), per client address
+// (one client trying many addresses) and per account address (many clients trying one).
+// The account's count holds back only clients that have been failing themselves, so that
+// guessing elsewhere never locks the owner out of their own account.
+import { GUESS_RULES, GuessThrottle } from './guess-throttle.ts';
+
+/** Recent failures of a client below which the account's count does not hold it back. */
+export const ACCOUNT_RULE_AFTER = 2;
+
+export class SignInThrottle {
+  private readonly pairs = new GuessThrottle();
+  private readonly clients = new GuessThrottle({ ...GUESS_RULES, free: 20 });
+  private readonly accounts = new GuessThrottle();
+
+  /** Seconds until this client may try this address again; 0 when it may now. */
+  blockedFor(email: string, client: string, nowMs: number): number {
+    const account = email.toLowerCase();
+    let wait = Math.max(this.pairs.waitMs(`${account} ${client}`, nowMs), this.clients.waitMs(client, nowMs));
+    if (this.clients.failures(client, nowMs) >= ACCOUNT_RULE_AFTER) wait = Math.max(wait, this.accounts.waitMs(account, nowMs));
+    return wait === 0 ? 0 : Math.max(1, Math.ceil(wait / 1000));
+  }
+
+  fail(email: string, client: string, nowMs: number): void {
+    const account = email.toLowerCase();
+    this.pairs.fail(`${account} ${client}`, nowMs);
+    this.clients.fail(client, nowMs);
+    this.accounts.fail(account, nowMs);
+  }
+
+  /** The client's own count stays: signing in to one account must not buy guesses at others. */
+  succeed(email: string, client: string): void {
+    const account = email.toLowerCase();
+    this.pairs.succeed(`${account} ${client}`);
+    this.accounts.succeed(account);
+  }
+
+  clear(): void {
+    this.pairs.clear();
+    this.clients.clear();
+    this.accounts.clear();
+  }
+
+  /** Keys held, for the bound on the tables. */
+  size(): number {
+    return this.pairs.size() + this.clients.size() + this.accounts.size();
+  }
+}

@@ -1,0 +1,74 @@
+// The page's built files, read once at start and served from memory: a file request
+// then never waits for the worker threads that password hashing keeps busy.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, posix } from 'node:path';
+
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** More than this in one folder is not a built page. */
+const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
+
+export interface StaticFile {
+  body: Buffer;
+  type: string;
+}
+
+export class StaticFiles {
+  private readonly files = new Map<string, StaticFile>();
+
+  /** Reads every file under `dir` (none when it does not exist). */
+  constructor(dir: string) {
+    let total = 0;
+    const walk = (folder: string, prefix: string): void => {
+      let entries;
+      try {
+        entries = readdirSync(folder, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        const path = join(folder, entry.name);
+        const urlPath = `${prefix}/${entry.name}`;
+        if (entry.isDirectory()) walk(path, urlPath);
+        else if (entry.isFile()) {
+          total += statSync(path).size;
+          if (total > MAX_TOTAL_BYTES) throw new Error(`the page folder ${dir} holds more than ${MAX_TOTAL_BYTES} bytes`);
+          this.files.set(urlPath, { body: readFileSync(path), type: CONTENT_TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream' });
+        }
+      }
+    };
+    walk(dir, '');
+  }
+
+  /** The file at a URL path as sent (percent-encoded); null when there is none. */
+  get(urlPath: string): StaticFile | null {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes('\0')) return null;
+    return this.files.get(posix.normalize(`/${decoded}`)) ?? null;
+  }
+
+  isEmpty(): boolean {
+    return this.files.size === 0;
+  }
+}
