@@ -3,6 +3,7 @@
 // and a member who is not the owner cannot read the list through the API.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dialogFit, phone } from './page-reads.ts';
 import { useDemoData, useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
@@ -16,8 +17,8 @@ async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.classList.contains('busy-rebuild') && !document.body.classList.contains('busy-request'));
 }
 
-async function openCollaborators(scheduleId: string): Promise<Page> {
-  const page = await harness.newPage();
+async function openCollaborators(scheduleId: string, size?: { width: number; height: number }): Promise<Page> {
+  const page = await harness.newPage(size);
   await UserSteps.signInThroughApi(page, demo.email, demo.password);
   await UserSteps.open(page, `/schedules/${scheduleId}/collaborators`);
   await page.locator(screen).waitFor({ state: 'visible' });
@@ -95,6 +96,16 @@ describe('collaborators', () => {
     await expect(errors.textContent()).resolves.toContain('Your input exceeds the collaborator limit (100) for this schedule. Remaining collaborators: 2');
     expect(await page.locator('#collaborator-dialog-email-input').inputValue()).toBe('a@example.com b@example.com c@example.com');
     await harness.screenshot(page, 'collaborator-dialog-limit');
+  });
+
+  it('fits the dialog on a phone: nothing cut off, its buttons and role rows at least 40 px high', async () => {
+    const page = await openCollaborators(demo.ownedScheduleId, phone);
+    await page.locator(`${screen} .action-bar .add`).click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    const fit = await dialogFit(page, dialog);
+    expect(fit.right).toBeLessThanOrEqual(fit.width);
+    expect(fit.scrollsSideways).toBe(false);
+    expect(fit.smallestTarget).toBeGreaterThanOrEqual(40);
   });
 
   it('refuses the collaborator list to a viewer of the schedule', async () => {

@@ -5,7 +5,7 @@
 // change as soon as the server has taken it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phone } from './page-reads.ts';
+import { dialogFit, phone } from './page-reads.ts';
 import { useDemoData, useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
@@ -161,20 +161,15 @@ describe('resources on the timeline', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
-  it('fits the dialog on a phone: nothing cut off, Save and Cancel at least 40 px high', async () => {
+  it('fits the dialog on a phone: nothing cut off, its buttons and check rows at least 40 px high', async () => {
     const page = await openSchedule(phone);
     await openResourceMenu(page, 'Lathe');
     await page.locator('#resource-menu .menu-item[data-item="edit"]').click();
     await page.locator(dialog).waitFor({ state: 'visible' });
-    const sizes = await page.evaluate(() => {
-      const root = document.getElementById('resource-dialog')!;
-      const widest = Math.max(...Array.from(root.querySelectorAll<HTMLElement>('input, textarea, button, label')).map((e) => e.getBoundingClientRect().right));
-      const buttons = Array.from(root.querySelectorAll<HTMLElement>('.action-bar .dialog-button')).map((b) => b.getBoundingClientRect().height);
-      return { widest, width: window.innerWidth, buttons, scrollWidth: root.querySelector<HTMLElement>('.content-container')!.scrollWidth, clientWidth: root.querySelector<HTMLElement>('.content-container')!.clientWidth };
-    });
-    expect(sizes.widest).toBeLessThanOrEqual(sizes.width);
-    expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
-    for (const height of sizes.buttons) expect(height).toBeGreaterThanOrEqual(40);
+    const fit = await dialogFit(page, dialog);
+    expect(fit.right).toBeLessThanOrEqual(fit.width);
+    expect(fit.scrollsSideways).toBe(false);
+    expect(fit.smallestTarget).toBeGreaterThanOrEqual(40);
     await harness.screenshot(page, 'resource-dialog-phone');
   });
 });
