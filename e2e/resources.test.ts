@@ -161,6 +161,34 @@ describe('resources on the timeline', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it('keeps the dialog with everything typed after a failed save, and a double click on Save sends one request', async () => {
+    const page = await openSchedule();
+    const path = `/api/v1/schedules/${demo.ownedScheduleId}/resources`;
+    await page.locator(`${screen} .action-bar .add`).click();
+    await page.locator('.menu-item[data-item="add-resource"]').click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    await page.locator('#resource-dialog-name-input').fill('Crane');
+    await page.locator('#resource-dialog-description-input').fill('Yard');
+
+    await harness.control.failNext({ kind: 'status', status: 502, match: { method: 'POST', path } });
+    await saveDialog(page);
+    const box = page.locator('.message-box');
+    await box.waitFor({ state: 'visible' });
+    await box.locator('.dialog-button.ok').click();
+    await box.waitFor({ state: 'detached' });
+    expect(await page.locator(dialog).isVisible()).toBe(true);
+    expect(await page.locator('#resource-dialog-name-input').inputValue()).toBe('Crane');
+    expect(await page.locator('#resource-dialog-description-input').inputValue()).toBe('Yard');
+
+    await harness.control.clearRequests();
+    await harness.control.failNext({ kind: 'delay', delayMs: 800, match: { method: 'POST', path } });
+    await page.locator(`${dialog} .action-bar .dialog-button.ok`).dblclick();
+    await closedAndSettled(page);
+    const posts = (await harness.control.requests()).filter((entry) => entry.method === 'POST' && entry.path === path);
+    expect(posts).toHaveLength(1);
+    expect(await labels(page)).toContain('Crane');
+  });
+
   it('fits the dialog on a phone: nothing cut off, its buttons and check rows at least 40 px high', async () => {
     const page = await openSchedule(phone);
     await openResourceMenu(page, 'Lathe');
