@@ -4,6 +4,7 @@
 // marked on the timeline.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dialogFit, phone } from './page-reads.ts';
 import { useDemoData, useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
@@ -17,8 +18,8 @@ async function idle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.body.classList.contains('busy-rebuild') && !document.body.classList.contains('busy-request'));
 }
 
-async function openHolidays(): Promise<Page> {
-  const page = await harness.newPage();
+async function openHolidays(size?: { width: number; height: number }): Promise<Page> {
+  const page = await harness.newPage(size);
   await UserSteps.signInThroughApi(page, demo.email, demo.password);
   await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/holidays`);
   await page.locator(screen).waitFor({ state: 'visible' });
@@ -97,5 +98,19 @@ describe('holidays', () => {
     expect(await cells.count()).toBeGreaterThan(0);
     expect(await cells.first().getAttribute('class')).toContain('cell-holiday');
     expect(harness.pageErrors(page)).toEqual([]);
+  });
+
+  it('fits the dialog and the year line on a phone', async () => {
+    const page = await openHolidays(phone);
+    const line = await page.locator(`${screen} .holidays-year-line`).boundingBox();
+    expect(line!.x + line!.width).toBeLessThanOrEqual(phone.width);
+    const next = await page.locator(`${screen} .next-year`).boundingBox();
+    expect(Math.min(next!.width, next!.height)).toBeGreaterThanOrEqual(40);
+    await page.locator(`${screen} .action-bar .add`).click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    const fit = await dialogFit(page, dialog);
+    expect(fit.right).toBeLessThanOrEqual(fit.width);
+    expect(fit.scrollsSideways).toBe(false);
+    expect(fit.smallestTarget).toBeGreaterThanOrEqual(40);
   });
 });

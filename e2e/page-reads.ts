@@ -22,3 +22,22 @@ export async function waitForResults(page: Page, count: number): Promise<string[
   await page.locator('#results li').nth(count - 1).waitFor({ state: 'attached' });
   return results(page);
 }
+
+/**
+ * How a shown dialog fits the window: the rightmost edge of its controls, the
+ * window's width, whether its content scrolls sideways, and the height of the
+ * smallest control a finger must hit (buttons, check boxes and radio rows).
+ */
+export async function dialogFit(page: Page, selector: string) {
+  return page.locator(selector).evaluate((root) => {
+    const controls = Array.from(root.querySelectorAll<HTMLElement>('input, textarea, button, label')).filter((e) => e.getClientRects().length > 0);
+    const targets = Array.from(root.querySelectorAll<HTMLElement>('.action-bar .dialog-button, .check-line')).filter((e) => e.getClientRects().length > 0);
+    const content = root.querySelector<HTMLElement>('.content-container')!;
+    return {
+      right: Math.max(...controls.map((e) => e.getBoundingClientRect().right)),
+      width: window.innerWidth,
+      scrollsSideways: content.scrollWidth > content.clientWidth,
+      smallestTarget: Math.min(...targets.map((e) => e.getBoundingClientRect().height)),
+    };
+  });
+}

@@ -5,7 +5,7 @@
 // change as soon as the server has taken it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phone } from './page-reads.ts';
+import { dialogFit, phone } from './page-reads.ts';
 import { useDemoData, useHarness } from './suite.ts';
 import { UserSteps } from './user-steps.ts';
 
@@ -161,20 +161,43 @@ describe('resources on the timeline', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
-  it('fits the dialog on a phone: nothing cut off, Save and Cancel at least 40 px high', async () => {
+  it('keeps the dialog with everything typed after a failed save, and a double click on Save sends one request', async () => {
+    const page = await openSchedule();
+    const path = `/api/v1/schedules/${demo.ownedScheduleId}/resources`;
+    await page.locator(`${screen} .action-bar .add`).click();
+    await page.locator('.menu-item[data-item="add-resource"]').click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    await page.locator('#resource-dialog-name-input').fill('Crane');
+    await page.locator('#resource-dialog-description-input').fill('Yard');
+
+    await harness.control.failNext({ kind: 'status', status: 502, match: { method: 'POST', path } });
+    await saveDialog(page);
+    const box = page.locator('.message-box');
+    await box.waitFor({ state: 'visible' });
+    await box.locator('.dialog-button.ok').click();
+    await box.waitFor({ state: 'detached' });
+    expect(await page.locator(dialog).isVisible()).toBe(true);
+    expect(await page.locator('#resource-dialog-name-input').inputValue()).toBe('Crane');
+    expect(await page.locator('#resource-dialog-description-input').inputValue()).toBe('Yard');
+
+    await harness.control.clearRequests();
+    await harness.control.failNext({ kind: 'delay', delayMs: 800, match: { method: 'POST', path } });
+    await page.locator(`${dialog} .action-bar .dialog-button.ok`).dblclick();
+    await closedAndSettled(page);
+    const posts = (await harness.control.requests()).filter((entry) => entry.method === 'POST' && entry.path === path);
+    expect(posts).toHaveLength(1);
+    expect(await labels(page)).toContain('Crane');
+  });
+
+  it('fits the dialog on a phone: nothing cut off, its buttons and check rows at least 40 px high', async () => {
     const page = await openSchedule(phone);
     await openResourceMenu(page, 'Lathe');
     await page.locator('#resource-menu .menu-item[data-item="edit"]').click();
     await page.locator(dialog).waitFor({ state: 'visible' });
-    const sizes = await page.evaluate(() => {
-      const root = document.getElementById('resource-dialog')!;
-      const widest = Math.max(...Array.from(root.querySelectorAll<HTMLElement>('input, textarea, button, label')).map((e) => e.getBoundingClientRect().right));
-      const buttons = Array.from(root.querySelectorAll<HTMLElement>('.action-bar .dialog-button')).map((b) => b.getBoundingClientRect().height);
-      return { widest, width: window.innerWidth, buttons, scrollWidth: root.querySelector<HTMLElement>('.content-container')!.scrollWidth, clientWidth: root.querySelector<HTMLElement>('.content-container')!.clientWidth };
-    });
-    expect(sizes.widest).toBeLessThanOrEqual(sizes.width);
-    expect(sizes.scrollWidth).toBeLessThanOrEqual(sizes.clientWidth);
-    for (const height of sizes.buttons) expect(height).toBeGreaterThanOrEqual(40);
+    const fit = await dialogFit(page, dialog);
+    expect(fit.right).toBeLessThanOrEqual(fit.width);
+    expect(fit.scrollsSideways).toBe(false);
+    expect(fit.smallestTarget).toBeGreaterThanOrEqual(40);
     await harness.screenshot(page, 'resource-dialog-phone');
   });
 });

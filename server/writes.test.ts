@@ -261,6 +261,19 @@ describe('resources', () => {
     expect((await everything(owned)).r.a.map((r: JsonObject) => r.name)).toEqual([...set.r.a.map((r: JsonObject) => r.name), 'Projector']);
   });
 
+  it('removes a resource together with its bookings, and tells both removals in the next change set', async () => {
+    const before = await everything(owned);
+    const van = before.r.a.find((r: JsonObject) => r.name === 'Van').id;
+    const vanBookings = before.b.a.filter((b: JsonObject) => b.resource_id === van).map((b: JsonObject) => b.id);
+    expect(vanBookings.length).toBeGreaterThan(0);
+    await ts.control('clock', { now: '2026-03-02 10:05:00' });
+    ids(await c.write('DELETE', `schedules/${owned}/resources`, { id: [van] }));
+    const after = await c.fetchScope({ ...scheduleScope(owned), dc_nt: '2026-03-02 10:05:00', dc_tz: before.u.timezone });
+    expect(after.r.d).toEqual([van]);
+    expect([...after.b.d].sort()).toEqual([...vanBookings].sort());
+    expect((await everything(owned)).b.a.filter((b: JsonObject) => b.resource_id === van)).toEqual([]);
+  });
+
   it('refuses a resource without a name or with a blank one', async () => {
     expectRefused(await c.write('POST', `schedules/${owned}/resources`, { description: 'x' }), { status: 400, field: 'name' });
     expectRefused(await c.write('POST', `schedules/${owned}/resources`, { name: '   ' }), { status: 400, field: 'name' });

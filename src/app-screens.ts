@@ -1,6 +1,7 @@
 // The eight screens in registration order, which is also the order in which
 // they are constructed, initialised, reset and re-localised.
 
+import { CollaboratorsView } from './shell/screens/collaborators-view';
 import { ErrorView } from './shell/screens/error-view';
 import { HolidaysView } from './shell/screens/holidays-view';
 import { HomeView } from './shell/screens/home-view';
@@ -13,7 +14,7 @@ import { ScheduleView } from './timeline/schedule-view';
 export function createScreens(): Map<string, View> {
   return new Map<string, View>([
     ['bookings', new PlaceholderView('view.bookings.title')],
-    ['collaborators', new PlaceholderView('view.collaborators.title')],
+    ['collaborators', new CollaboratorsView()],
     ['error', new ErrorView()],
     ['holidays', new HolidaysView()],
     ['home', new HomeView()],

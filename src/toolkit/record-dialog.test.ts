@@ -177,6 +177,29 @@ describe('RecordDialog checks and saving', () => {
     expect(dialog.popupElement!.isConnected).toBe(true);
   });
 
+  it('takes no second OK while the save is on its way, shows it is busy, and takes one again after a failure', () => {
+    const dialog = new ItemDialog([item(1, 'T', 'n')]);
+    const saves: Deferred<SaveAnswer, unknown>[] = [];
+    dialog.saveRecords = () => {
+      saves.push(new Deferred<SaveAnswer, unknown>());
+      return saves[saves.length - 1]!;
+    };
+    dialog.show();
+    const ok = dialog.popupElement!.querySelector<HTMLElement>('.ok')!;
+    ok.click();
+    ok.click();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 83, ctrlKey: true, bubbles: true, cancelable: true }));
+    expect(saves).toHaveLength(1);
+    expect(dialog.saving).toBe(true);
+    expect(dialog.popupElement!.classList.contains('saving')).toBe(true);
+    expect(dialog.popupElement!.getAttribute('aria-busy')).toBe('true');
+    expect(ok.getAttribute('aria-disabled')).toBe('true');
+    saves[0]!.reject();
+    expect(dialog.popupElement!.classList.contains('saving')).toBe(false);
+    ok.click();
+    expect(saves).toHaveLength(2);
+  });
+
   it('Ctrl+S in a record dialog without OK is left to the page', () => {
     const dialog = new ItemDialog([]);
     dialog.show();

@@ -28,7 +28,7 @@ export interface ViewHeaderElements {
   moveSelectionButton: HTMLElement;
 }
 
-interface HeaderButtonSpec {
+export interface HeaderButtonSpec {
   classes: string;
   icon: string;
   label?: string;
@@ -44,7 +44,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTML
   return element;
 }
 
-function headerButton(spec: HeaderButtonSpec): HTMLElement {
+export function headerButton(spec: HeaderButtonSpec): HTMLElement {
   const b = el('button', `item action ${spec.classes}`);
   b.type = 'button';
   const icon = el('span', `icon ${spec.icon}`);

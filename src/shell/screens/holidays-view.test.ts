@@ -7,7 +7,7 @@ import type { JsonRecord } from '../../model/json';
 import { installFakeHistory, type FakeHistory } from '../../../test/support/fake-history';
 import { fakeScreenHost } from '../../../test/support/fake-screen-host';
 import { registerScreenParts } from '../../../test/support/screen-parts';
-import { clampYear, HolidaysView } from './holidays-view';
+import { clampYear, FIRST_ROWS, HolidaysView } from './holidays-view';
 
 let history: FakeHistory;
 
@@ -19,11 +19,11 @@ const holidays: JsonRecord[] = [
   { id: 5, date: '2027-01-01', name: 'Next new year' },
 ];
 
-function mount(role = 'owner') {
+function mount(role = 'owner', list: JsonRecord[] = holidays) {
   const model = new DataModel().init();
   model.user.fromJSON({ id: 'u1', date_format: 'd.m.Y', time_format: 'H:i', language: 'en' });
   model.processDataChanges({ m: { scope: DataScope.schedules, all: true, lu: '2026-03-05 10:00:00' }, s: { a: [{ id: 's1', name: 'Workshop', user_role: role }] } });
-  model.processDataChanges({ m: { scope: DataScope.schedule, all: true, lu: '2026-03-05 10:00:00', s_id: 's1' }, h: { a: holidays } });
+  model.processDataChanges({ m: { scope: DataScope.schedule, all: true, lu: '2026-03-05 10:00:00', s_id: 's1' }, h: { a: list } });
   const host = fakeScreenHost(model);
   const view = new HolidaysView();
   view.init(host, 'holidays');
@@ -118,5 +118,36 @@ describe('HolidaysView', () => {
     expect(view.hasCheckboxColumn()).toBe(false);
     expect(view.rowActions()).toEqual(['expand']);
     expect(view.createItemMenu()).toBeNull();
+  });
+
+  describe('a long year', () => {
+    const many = Array.from({ length: 130 }, (_, i) => ({ id: i + 1, date: `2026-${String(1 + (i % 12)).padStart(2, '0')}-10`, name: `Day ${String(i).padStart(3, '0')}` }));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+    it('shows its first rows at once and the rest in the frames after', async () => {
+      const { view } = mount('owner', many);
+      expect(view.bodyRows()).toHaveLength(FIRST_ROWS);
+      for (let i = 0; i < 5 && view.bodyRows().length < 130; i++) await frame();
+      expect(view.bodyRows()).toHaveLength(130);
+      expect(view.bodyRows().map((row) => row.id)).toEqual(view.listItems.map((h) => `holidays-item-${h.id}`));
+    });
+
+    it('selects every row, also those not built yet', () => {
+      const { view } = mount('owner', many);
+      view.toggleAllRows();
+      expect(view.getSelectedItems()).toHaveLength(130);
+    });
+
+    it('keeps a selection through a redraw and drops the rows of an older build', async () => {
+      const { view } = mount('owner', many);
+      view.beginSelection();
+      view.toggleRowSelection(view.bodyRows()[3]!, false);
+      const picked = view.bodyRows()[3]!.id;
+      view.redraw({ keepSelection: true, resetData: true });
+      view.redraw({ keepSelection: true, resetData: true });
+      for (let i = 0; i < 5 && view.bodyRows().length < 130; i++) await frame();
+      expect(view.bodyRows()).toHaveLength(130);
+      expect(view.selectedRows().map((row) => row.id)).toEqual([picked]);
+    });
   });
 });

@@ -12,7 +12,7 @@ import { InputDialog } from '../../toolkit/input-dialog';
 import { InputDialogType } from '../../toolkit/input-dialog-type';
 import type { Menu } from '../../toolkit/menu';
 import type { ShowViewOptions } from '../core/view-manager';
-import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
+import { DataTableView, type DataTableRedrawOptions, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
@@ -24,11 +24,19 @@ export function clampYear(year: unknown): number {
   return Math.min(Math.max(value, Support.minDate.getYear()), Support.maxDate.getYear());
 }
 
+/** Rows built at once; a long year's rest follows in later frames, so the list shows without waiting for all of it. */
+export const FIRST_ROWS = 50;
+const ROWS_PER_FRAME = 150;
+
 export class HolidaysView extends DataTableView<Holiday> {
   // Built while the base constructs the screen, so declared, not initialised.
   declare yearButton: HTMLButtonElement | null;
   declare previousYearButton: HTMLButtonElement | null;
   declare nextYearButton: HTMLButtonElement | null;
+
+  private pendingFrame = 0;
+  /** Rows kept selected by a redraw that were not built yet. */
+  private pendingSelected = new Set<string>();
 
   constructor() {
     super('view.holidays.title');
@@ -169,6 +177,86 @@ export class HolidaysView extends DataTableView<Holiday> {
   override createItemMenu(): Menu | null {
     if (this.isViewer()) return null;
     return ScreenParts.get().holidayMenu(this.selectedRows().length > 1);
+  }
+
+  override redraw(options: DataTableRedrawOptions = {}): void {
+    this.pendingSelected = options.keepSelection ? new Set([...this.pendingSelected, ...this.selectedRows().map((row) => row.id)]) : new Set();
+    super.redraw(options);
+  }
+
+  override renderTable(): void {
+    this.cancelPendingRows();
+    if (this.listItems.length <= FIRST_ROWS) {
+      super.renderTable();
+      return;
+    }
+    // The base builds one page; the first rows stand in for it here.
+    this.itemsPerPage = FIRST_ROWS;
+    this.pageIndex = 0;
+    try {
+      super.renderTable();
+    } finally {
+      this.itemsPerPage = 0;
+    }
+    this.appendRows(FIRST_ROWS, false);
+  }
+
+  /** Builds the rows from `from` on, a frame's share at a time, or all at once. */
+  private appendRows(from: number, now: boolean): void {
+    const body = this.tableElement()?.tBodies[0];
+    const items = this.listItems;
+    if (!body) return;
+    const step = () => {
+      this.pendingFrame = 0;
+      if (this.tableElement()?.tBodies[0] !== body || this.listItems !== items) return;
+      const cells = this.headCells();
+      const to = now ? items.length : Math.min(items.length, from + ROWS_PER_FRAME);
+      const rows = document.createDocumentFragment();
+      let marked = false;
+      for (let i = from; i < to; i++) {
+        const row = this.createRow(items[i]!, cells);
+        if (this.selecting && this.pendingSelected.has(row.id)) {
+          row.classList.add('selected');
+          marked = true;
+        }
+        rows.appendChild(row);
+      }
+      body.appendChild(rows);
+      if (marked) this.updateSelectionCount();
+      from = to;
+      if (from < items.length) this.pendingFrame = requestAnimationFrame(step);
+      else this.pendingSelected.clear();
+    };
+    if (now) step();
+    else this.pendingFrame = requestAnimationFrame(step);
+  }
+
+  private cancelPendingRows(): void {
+    if (this.pendingFrame) cancelAnimationFrame(this.pendingFrame);
+    this.pendingFrame = 0;
+  }
+
+  /** Builds every row still to come at once, before something needs them all. */
+  flushPendingRows(): void {
+    if (!this.pendingFrame) return;
+    this.cancelPendingRows();
+    this.appendRows(this.bodyRows().length, true);
+  }
+
+  override toggleAllRows(): void {
+    this.flushPendingRows();
+    super.toggleAllRows();
+  }
+
+  override onKeyDown(event: KeyboardEvent): boolean {
+    this.flushPendingRows();
+    return super.onKeyDown(event);
+  }
+
+  override onHide(): void {
+    this.cancelPendingRows();
+    this.pendingSelected.clear();
+    super.onHide();
   }
 
   override updateSelectionCount(): void {
