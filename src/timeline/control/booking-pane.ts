@@ -131,9 +131,12 @@ export class BookingPane {
         for (const item of row.getBookingItems()) {
           if (item.left >= right || item.left + item.width <= left) continue;
           const box = this.bookingBox(item.booking);
-          if (!box || box.hasAttribute('aria-label')) continue;
+          if (!box) continue;
+          // Named afresh each time: a kept band's box may show a renamed resource or changed formats.
+          const name = bookingBoxName(this.model, item.booking, row.resource.name);
+          if (box.getAttribute('aria-label') === name) continue;
           box.setAttribute('role', 'button');
-          box.setAttribute('aria-label', bookingBoxName(this.model, item.booking, row.resource.name));
+          box.setAttribute('aria-label', name);
         }
       }
       y += height;
