@@ -75,6 +75,13 @@ describe('accessibility', () => {
     await steps.audit('home');
     await steps.popup('main menu', '#main-menu', () => page.locator(`${home} .main-menu`).click());
     await steps.popup('user menu', '#user-menu', () => page.locator(`${home} .user-action`).click());
+    // Opened from the keyboard and closed with Escape, a menu gives the focus back to its button.
+    await page.locator(`${home} .main-menu`).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#main-menu').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.locator('#main-menu').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('main-menu'))).toBe(true);
     await steps.popup('more actions menu', '#list-view-more-actions-menu', () => page.locator(`${home} .action-bar .more-actions`).click());
     const row = page.locator(`#home-item-${demo.ownedScheduleId}`);
     await steps.popup('schedule menu', '#schedule-menu', async () => {
@@ -115,6 +122,18 @@ describe('accessibility', () => {
     await UserSteps.openSignedIn(page, demo.email, demo.password);
     await openSchedule(page);
     await steps.audit('schedule by days');
+    // The boxes in view are named by title, resource, start and end; the labels by their resource.
+    const named = await page.locator(`${control} .booking-box[aria-label]`).evaluateAll((boxes) =>
+      boxes.map((box) => ({ name: box.getAttribute('aria-label') ?? '', title: box.textContent ?? '', role: box.getAttribute('role') })),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    const labels = await page.locator(`${control} .resource-label`).allTextContents();
+    for (const box of named) {
+      const [title, resource, when] = box.name.split(', ');
+      expect({ title, role: box.role, resourceKnown: labels.includes(resource!) }).toEqual({ title: box.title, role: 'button', resourceKnown: true });
+      expect(when).toMatch(/\d{1,2}:\d\d|\d{4}/);
+    }
+    expect(await page.getByRole('button', { name: labels[0] }).first().getAttribute('class')).toContain('resource-label');
     await steps.popup('time-scale menu', '#time-scale-menu', () => page.locator(`${schedule} .item.action.timeline`).click());
     await steps.popup('add menu', '#schedule-view-add-menu', () => page.locator(`${schedule} .action-bar .add`).click());
     await steps.popup('more actions menu', '#schedule-view-more-actions-menu', () => page.locator(`${schedule} .action-bar .more-actions`).click());

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { startServer } from '../server/server.ts';
 import { builtTestPages } from './harness.ts';
 import { useHarness } from './suite.ts';
@@ -26,6 +27,47 @@ describe('the served app page', () => {
     for (const path of ['/assets/no-such-file.js', '/harness-check.html']) {
       expect((await fetch(`${harness.url}${path}`)).status, path).toBe(404);
     }
+  });
+});
+
+/** The icon classes named in the app's code. */
+function iconClassesInCode(dir = new URL('../src/', import.meta.url).pathname): Set<string> {
+  const found = new Set<string>();
+  for (const entry of readdirSync(dir)) {
+    const path = `${dir}${entry}`;
+    if (statSync(path).isDirectory()) for (const name of iconClassesInCode(`${path}/`)) found.add(name);
+    else if (path.endsWith('.ts') && !path.endsWith('.test.ts')) {
+      for (const [name] of readFileSync(path, 'utf8').matchAll(/\bicon-[a-z0-9-]+/g)) if (name !== 'icon-button') found.add(name);
+    }
+  }
+  return found;
+}
+
+describe('the icons', () => {
+  it('draws every icon the code names from a small style sheet, without a font', async () => {
+    const page = await harness.newPage();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
+    await UserSteps.open(page, '/');
+    await page.locator('#login-view').waitFor({ state: 'visible' });
+    const names = [...iconClassesInCode()];
+    expect(names.length).toBeGreaterThan(20);
+    const undrawn = await page.evaluate((classes) => {
+      return classes.filter((name) => {
+        const span = document.createElement('span');
+        span.className = name;
+        document.body.appendChild(span);
+        const mask = getComputedStyle(span, '::before').maskImage;
+        span.remove();
+        return !mask.startsWith('url(');
+      });
+    }, names);
+    expect(undrawn).toEqual([]);
+    expect(fonts).toEqual([]);
+    expect(statSync(new URL('../assets/icons.css', import.meta.url)).size).toBeLessThan(30 * 1024);
+    await page.context().close();
   });
 });
 

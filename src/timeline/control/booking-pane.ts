@@ -10,6 +10,7 @@ import type { TimelineModel } from '../model/timeline-model';
 import { BandPatcher } from './band-patcher';
 import { bandHolderTexts, bandsMarkup } from './booking-pane-markup';
 import type { ControlElements } from './control-elements';
+import { bookingBoxName } from './tip-texts';
 
 export class BookingPane {
   /** The horizontal scroll offset at the last sticky-title update. */
@@ -107,6 +108,38 @@ export class BookingPane {
     if (selected) {
       const resource = this.model.itemOfBooking(booking)?.parent.resource;
       box.style.outlineColor = Util.contrastColor(resource?.scheduleColor || '#FFFFFF');
+    }
+  }
+
+  /**
+   * Names the boxes in view for assistive technology. Boxes out of view keep
+   * their title as their text: formatting the dates of every box would double
+   * the cost of a redraw at a schedule's limits. Runs after the drawing, when
+   * the pane's measures can be read without forcing a layout of their own.
+   */
+  nameBoxesInView(): void {
+    const pane = this.pane;
+    const left = pane.scrollLeft;
+    const top = pane.scrollTop;
+    const right = left + pane.clientWidth;
+    const bottom = top + pane.clientHeight;
+    let y = 0;
+    for (const row of this.model.resourceRows) {
+      const height = row.getHeight();
+      if (y >= bottom) break;
+      if (y + height > top) {
+        for (const item of row.getBookingItems()) {
+          if (item.left >= right || item.left + item.width <= left) continue;
+          const box = this.bookingBox(item.booking);
+          if (!box) continue;
+          // Named afresh each time: a kept band's box may show a renamed resource or changed formats.
+          const name = bookingBoxName(this.model, item.booking, row.resource.name);
+          if (box.getAttribute('aria-label') === name) continue;
+          box.setAttribute('role', 'button');
+          box.setAttribute('aria-label', name);
+        }
+      }
+      y += height;
     }
   }
 

@@ -44,7 +44,7 @@ export class ResourcePane {
       const style =
         `height:${row.getHeight()}px;color:${safeColor(resource.textColor, '#000000')};` +
         `background-color:${safeColor(resource.backgroundColor, '#FFFFFF')}${resource.boldText ? ';font-weight:bold' : ''}`;
-      labels.push(markup`<div class="resource-label" id="${this.resourceElementId(resource)}" style="${style}"><span>${resource.name}</span></div>`);
+      labels.push(markup`<div class="resource-label" role="button" id="${this.resourceElementId(resource)}" style="${style}"><span>${resource.name}</span></div>`);
     }
     this.focusFrame = null;
     // The labels share the width of the widest one (at least the pane's) through the style sheet.

@@ -200,6 +200,30 @@ describe('ScheduleControl drawing at once', () => {
     expect([box(c, 1).style.left, c.elements.bookingPane.lastElementChild?.className]).toEqual(['61px', 'range-marker']);
   });
 
+  it('names the boxes in view once the drawing is done, and names them again when the resource of a kept band is renamed', async () => {
+    const c = control();
+    Object.defineProperty(c.elements.bookingPane, 'clientWidth', { value: 800 });
+    Object.defineProperty(c.elements.bookingPane, 'clientHeight', { value: 300 });
+    const crane = resource(1, 'Crane');
+    c.addResource(crane);
+    c.addBooking(booking(10, 1, at(1, 9), at(1, 11), 'Lift'));
+    // Day 20 starts at 1200 pixels, beyond the 800 in view.
+    c.addBooking(booking(11, 1, at(20, 9), at(20, 11), 'Later'));
+    c.refresh();
+    expect(box(c, 10).hasAttribute('aria-label')).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [title, place, when] = (box(c, 10).getAttribute('aria-label') ?? '').split(', ');
+    expect([title, place, box(c, 10).getAttribute('role')]).toEqual(['Lift', 'Crane', 'button']);
+    expect(when).toContain(bookingTooltipRows(c.model, c.shownBookings[0]!).first[2]);
+    expect(box(c, 11).hasAttribute('aria-label')).toBe(false);
+    const holder = box(c, 10).parentElement;
+    crane.name = 'Tower crane';
+    c.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(box(c, 10).parentElement).toBe(holder);
+    expect(box(c, 10).getAttribute('aria-label')).toMatch(/^Lift, Tower crane, /);
+  });
+
   it('reads no layout while drawing or updating the arrows, once the sizes are known', () => {
     const c = fed(control());
     const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');

@@ -71,6 +71,8 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   onScrollEnd: () => void = () => {};
 
   private destroyed = false;
+  // The naming of the boxes in view waits for the end of the drawing task.
+  private namingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(hostElement: HTMLElement) {
     this.hostElement = hostElement;
@@ -112,7 +114,10 @@ export class ScheduleControl implements ScheduleControlCallbacks {
         dragGeometry.scrolled(elements.bookingPane.scrollLeft, elements.bookingPane.scrollTop);
         layout.updateArrows();
       },
-      bookingPaneScrollEnded: () => bookingPane.updateStickyTitles(),
+      bookingPaneScrollEnded: () => {
+        bookingPane.updateStickyTitles();
+        bookingPane.nameBoxesInView();
+      },
       timeBarScrolled: () => {
         timeBar.updateStickyLabels();
         markers.hideNewBookingMarkers();
@@ -326,10 +331,17 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     resourcePane.update();
     bookingPane.update(scrollLeft);
     layout.updateArrows(scrollLeft);
+    if (this.namingTimer === null) {
+      this.namingTimer = setTimeout(() => {
+        this.namingTimer = null;
+        if (!this.destroyed) bookingPane.nameBoxesInView();
+      }, 0);
+    }
   }
 
   destroy(): void {
     this.destroyed = true;
+    if (this.namingTimer !== null) clearTimeout(this.namingTimer);
     this.parts.layout.destroy();
     this.parts.tips.destroy();
     this.state.tracker?.destroy();

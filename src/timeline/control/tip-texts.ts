@@ -54,3 +54,10 @@ export function bookingTooltipRows(model: TimelineModel, booking: Booking): { fi
   }
   return { first, second };
 }
+
+/** A booking box's name for assistive technology: title, resource, start and end in the user's formats. */
+export function bookingBoxName(model: TimelineModel, booking: Booking, resourceName: string): string {
+  const { first, second } = bookingTooltipRows(model, booking);
+  const when = [...first, ...(second ?? [])].filter((part) => part !== '').join(' ');
+  return [booking.title, resourceName, when].filter((part) => part).join(', ');
+}
