@@ -173,7 +173,82 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
-  it('holds in the pickers of a form: calendar, clock and colour grid', async () => {
+  it('holds in the account dialogs of the user menu', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await UserSteps.dismissProfilePrompt(page);
+    const userRow = async (name: string, managed: boolean) => {
+      await page.locator(`${home} .user-action`).click();
+      const menu = page.locator('#user-menu');
+      await menu.waitFor({ state: 'visible' });
+      if (managed) await menu.getByRole('menuitem', { name: 'Account management' }).click();
+      await menu.getByRole('menuitem', { name }).click();
+    };
+    await steps.popup('user-profile dialog', '#user-dialog', () => userRow('User profile...', false));
+    await steps.popup('new-password dialog', '#new-password-dialog', () => userRow('Change password...', true));
+    await steps.popup('delete-account dialog', '#delete-user-dialog', () => userRow('Delete account...', true));
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on the resources and holidays screens with a row expanded, their menus, paging and dialogs', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.signInThroughApi(page, demo.email, demo.password);
+    for (const [list, dialog] of [
+      ['resources', '#resource-dialog'],
+      ['holidays', '#holiday-dialog'],
+    ] as const) {
+      const view = page.locator(`#${list}-view`);
+      await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/${list}`);
+      await view.waitFor({ state: 'visible' });
+      await UserSteps.dismissProfilePrompt(page);
+      const rows = view.locator('.data-table-body > .data-table-row');
+      // The demo's holidays lie in the coming weeks, late in December in the next year.
+      await view.locator('.data-table-body > .data-table-row, .empty-list').first().waitFor({ state: 'visible' });
+      if (list === 'holidays' && !(await rows.count())) await view.locator('.next-year').click();
+      await rows.first().waitFor({ state: 'visible' });
+      await rows.first().hover();
+      await rows.first().locator('.js-expand').click();
+      await view.locator('.data-table-body .data-table-row.expanded .content').first().waitFor({ state: 'visible' });
+      await steps.audit(`${list} list with an expanded row`);
+      await steps.popup(`${list} item menu`, `#${list === 'resources' ? 'resource' : 'holiday'}-menu`, async () => {
+        await rows.nth(1).hover();
+        await rows.nth(1).locator('.js-more-actions').click();
+      });
+      await steps.popup(`${list} more actions menu`, '#list-view-more-actions-menu', () => view.locator('.action-bar .more-actions').click());
+      await steps.popup(`${list} add dialog`, dialog, () => view.locator('.action-bar .add').click());
+      if (await view.locator('.data-table-pagination .js-current:not(.disabled)').count()) {
+        await steps.popup(`${list} go-to-page dialog`, '.input-dialog', () => view.locator('.data-table-pagination .js-current').click());
+      }
+      if (await view.locator('.data-table-pagination .js-items-per-page').count()) {
+        await steps.popup(`${list} items-per-page menu`, '#items-per-page-menu', () => view.locator('.data-table-pagination .js-items-per-page').click());
+      }
+      await rows.nth(0).locator('.checkbox').click();
+      await rows.nth(1).locator('.checkbox').click();
+      await steps.audit(`${list} list selecting`);
+      if (list === 'holidays') await steps.popup('show-year dialog', '.input-dialog', () => view.locator('.year-button').click());
+      // Holidays are edited one at a time; resources several at once in the bulk frame.
+      if (list === 'resources') await steps.popup(`${list} dialog for two`, dialog, () => view.locator('.selection-bar .edit').click());
+      await view.locator('.selection-bar .close').click();
+    }
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on a list of several pages with its go-to-page dialog', async () => {
+    const page = await harness.newTestPage('data-table', { bookings: 26 });
+    const steps = walk(page);
+    const pager = (name: string) => page.locator(`#bookings-view .data-table-pagination .js-${name}`);
+    await pager('next').click();
+    await steps.audit('list on its second page');
+    await steps.popup('go-to-page dialog', '.input-dialog', () => pager('current').click());
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds in the pickers of a form (calendar, clock and colour grid) and in the collaborator dialog', async () => {
     const page = await harness.newTestPage('pickers');
     const found: Record<string, string[]> = {};
     const audit = async (place: string, within: string) => {
@@ -183,6 +258,15 @@ describe('accessibility', () => {
     await page.click('#open-form');
     await page.locator('#form-dialog').waitFor({ state: 'visible' });
     await audit('form dialog', '#form-dialog');
+    await page.keyboard.press('Escape');
+    await page.locator('#form-dialog').waitFor({ state: 'hidden' });
+    await page.evaluate(() => window.pickers.open('collaborators'));
+    await page.locator('#collaborator-dialog').waitFor({ state: 'visible' });
+    await audit('collaborator dialog', '#collaborator-dialog');
+    await page.keyboard.press('Escape');
+    await page.locator('#collaborator-dialog').waitFor({ state: 'hidden' });
+    await page.click('#open-form');
+    await page.locator('#form-dialog').waitFor({ state: 'visible' });
     for (const [place, button, popup] of [
       ['date picker', '#form-day-picker', '.date-picker-dialog'],
       ['time menu', '#form-time-picker', '.time-menu'],
@@ -199,7 +283,10 @@ describe('accessibility', () => {
   });
 
   it('holds in German', async () => {
-    await harness.control.seed({ users: [{ email: 'de@kestrune.test', password: 'de-pass-1', language: 'de' }] });
+    const seeded = await harness.control.seed({
+      users: [{ email: 'de@kestrune.test', password: 'de-pass-1', language: 'de' }],
+      schedules: [{ owner: 'de@kestrune.test', name: 'Werkstatt', resources: [{ name: 'Drehbank', description: 'Halle 2' }, { name: 'Transporter' }] }],
+    });
     const page = await harness.newPage();
     const steps = walk(page);
     await UserSteps.open(page, '/');
@@ -210,6 +297,18 @@ describe('accessibility', () => {
     await steps.audit('home in German');
     await steps.popup('main menu in German', '#main-menu', () => page.locator(`${home} .main-menu`).click());
     await steps.popup('user menu in German', '#user-menu', () => page.locator(`${home} .user-action`).click());
+    await steps.popup('user-profile dialog in German', '#user-dialog', async () => {
+      await page.locator(`${home} .user-action`).click();
+      await page.locator('#user-menu').getByRole('menuitem', { name: 'Benutzerprofil...' }).click();
+    });
+    const resources = page.locator('#resources-view');
+    await UserSteps.open(page, `/schedules/${seeded.schedules[0]!.id}/resources`);
+    await resources.locator('.data-table-body > .data-table-row').first().waitFor({ state: 'visible' });
+    await resources.locator('.data-table-body > .data-table-row').first().hover();
+    await resources.locator('.data-table-body > .data-table-row').first().locator('.js-expand').click();
+    await resources.locator('.data-table-row.expanded .content').first().waitFor({ state: 'visible' });
+    await steps.audit('resources list in German');
+    await steps.popup('resource dialog in German', '#resource-dialog', () => resources.locator('.action-bar .add').click());
     expect(steps.found).toEqual({});
     await page.context().close();
   });

@@ -7,6 +7,7 @@ import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred, type Pending } from '../../src/common/deferred.ts';
 import { TimeOfDay } from '../../src/common/time-of-day.ts';
 import { registerPickers } from '../../src/editing/register-pickers.ts';
+import { CollaboratorDialog } from '../../src/editing/dialogs/collaborator-dialog.ts';
 import { ResourceFilterDialog } from '../../src/editing/dialogs/resource-filter-dialog.ts';
 import { DataModel } from '../../src/model/data-model.ts';
 import { DataScope } from '../../src/model/data-scope.ts';
@@ -138,6 +139,8 @@ class BookingForm extends Dialog<string> {
 
 const openers: Record<string, () => Pending<unknown, unknown>> = {
   form: () => new BookingForm().show(),
+  // No screen opens it yet; the audit reaches it here.
+  collaborators: () => new CollaboratorDialog(schedule).show(),
   filter: () => {
     const dialog = new ResourceFilterDialog(schedule);
     dialog.selection = schedule.resources.filterSelection.slice();

@@ -26,7 +26,8 @@ export function button(className: string, text: string, iconName?: string, toolt
 /** A title bar with the title and a close button that dismisses the dialog. */
 export function titleBar(title: string, titleId: string): HTMLElement {
   return el('div', { class: 'title-bar' }, [
-    el('div', { class: 'title' }, el('span', { id: titleId }, title)),
+    // A heading under the screen's own, so the sections of a dialog follow on from it.
+    el('h2', { class: 'title' }, el('span', { id: titleId }, title)),
     button('dialog-button close cancel', '', 'icon-cancel', Localization.getString('dialog.cancel_button')),
   ]);
 }

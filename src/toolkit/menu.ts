@@ -42,6 +42,9 @@ export class Menu extends Popup<string> {
       this.popupElement = panel;
     }
     this.popupElement.setAttribute('role', 'menu');
+    // Focused when shown, so that assistive tools follow into the open menu; a menu cut to the
+    // window scrolls, and a scrolling box must be one the keyboard can reach.
+    this.popupElement.tabIndex = 0;
   }
 
   override onClosed(): void {
@@ -274,7 +277,7 @@ export class Menu extends Popup<string> {
     const element = this.popupElement;
     if (!element) return;
     const first = Array.from(element.querySelectorAll<HTMLElement>('*')).find((node) => tabable(node));
-    first?.focus();
+    (first ?? element).focus({ preventScroll: true });
   }
 
   override updatePosition(): void {

@@ -213,7 +213,7 @@ const ID_GROUPS: readonly (readonly [string, number, string])[] = [
   ['misc.', 1, 'decimal_separator'],
   [
     'view.all.',
-    33,
+    37,
     'header.add header.app_tooltip header.clear_selection header.clear_selection_tooltip ' +
     'header.delete_selection header.delete_selection_tooltip header.duplicate_selection ' +
     'header.duplicate_selection_tooltip header.edit_selection header.edit_selection_tooltip ' +
@@ -221,7 +221,8 @@ const ID_GROUPS: readonly (readonly [string, number, string])[] = [
     'header.more_actions_tooltip header.move_selection header.move_selection_tooltip ' +
     'header.search header.search_tooltip header.selected header.show_schedule ' +
     'header.show_schedule_tooltip header.user_tooltip app collapse_item_tooltip current_page ' +
-    'delete_item_tooltip expand_item_tooltip more_item_actions_tooltip sorted_by ' +
+    'delete_item_tooltip expand_item_tooltip first_page last_page more_item_actions_tooltip ' +
+    'next_page previous_page sorted_by ' +
     'search_result_plural search_result_singular table_summary',
   ],
   [
@@ -365,15 +366,15 @@ describe('string id list', () => {
     for (const [prefix, count, endings] of ID_GROUPS) {
       expect(endings.split(' '), prefix).toHaveLength(count);
     }
-    expect(ALL_IDS).toHaveLength(587);
-    expect(new Set(ALL_IDS).size).toBe(587);
+    expect(ALL_IDS).toHaveLength(591);
+    expect(new Set(ALL_IDS).size).toBe(591);
   });
 });
 
 describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }) => {
   it('holds exactly the listed ids', () => {
     expect(Object.keys(table).sort()).toEqual([...ids].sort());
-    expect(Object.keys(table)).toHaveLength(name === 'English' ? 587 : 586);
+    expect(Object.keys(table)).toHaveLength(name === 'English' ? 591 : 590);
   });
 
   it('has the stated number of texts per top-level group', () => {
@@ -391,7 +392,7 @@ describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }
       menu: 92,
       message: 48,
       misc: 1,
-      view: name === 'English' ? 154 : 153,
+      view: name === 'English' ? 158 : 157,
     });
   });
 

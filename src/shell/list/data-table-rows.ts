@@ -74,7 +74,12 @@ export class DataTableRows<T extends TableItem> {
       headRow.appendChild(cell);
       return cell;
     };
-    if (checkbox) addCell('checkbox', CHECKBOX_CELL, true).appendChild(checkGlyph());
+    if (checkbox) {
+      // The head box selects every row; its text is for screen readers, the glyph for the eye.
+      const name = el('span', 'hidden-label');
+      name.textContent = Localization.getString('component.multi_select.select_all_button');
+      addCell('checkbox', CHECKBOX_CELL, true).append(checkGlyph(), name);
+    }
 
     const arrow = () => icon(this.view.sortAscending ? 'icon-up-dir sort-arrow' : 'icon-down-dir sort-arrow');
     if (layout.compact) {
@@ -240,9 +245,13 @@ export class DataTableRows<T extends TableItem> {
     }
     const first = this.view.pageIndex === 0;
     const last = this.view.pageIndex >= pages - 1;
-    const button = (className: string, disabled: boolean, ...parts: (Node | string)[]): HTMLElement => {
+    // An icon-only button is named by its tooltip; one that shows text is named by that text
+    // and gets the tooltip as its description.
+    const button = (className: string, disabled: boolean, tooltipID: string, ...parts: (Node | string)[]): HTMLElement => {
       const b = el('button', `view-button ${className}`);
       b.type = 'button';
+      b.title = Localization.getString(tooltipID);
+      if (!parts.some((part) => part instanceof HTMLElement && part.classList.contains('text'))) b.setAttribute('aria-label', b.title);
       if (disabled) {
         b.classList.add('disabled');
         b.tabIndex = -1;
@@ -256,16 +265,13 @@ export class DataTableRows<T extends TableItem> {
     const size = el('span', 'text');
     size.textContent = String(this.view.itemsPerPage);
     box.append(
-      button('js-first', first, icon('icon-to-start')),
-      button('js-previous', first, icon('icon-left')),
-      button('js-current', pages === 1, current),
-      button('js-next', last, icon('icon-right')),
-      button('js-last', last, icon('icon-to-end')),
-      button('js-items-per-page', false, icon('icon-list'), size, icon('icon-down-dir drop-down')),
+      button('js-first', first, 'view.all.first_page', icon('icon-to-start')),
+      button('js-previous', first, 'view.all.previous_page', icon('icon-left')),
+      button('js-current', pages === 1, 'dialog.ui.go_to_page.title', current),
+      button('js-next', last, 'view.all.next_page', icon('icon-right')),
+      button('js-last', last, 'view.all.last_page', icon('icon-to-end')),
+      button('js-items-per-page', false, 'menu.items_per_page.caption', icon('icon-list'), size, icon('icon-down-dir drop-down')),
     );
-    const label = (selector: string, id: string) => box.querySelector(selector)?.setAttribute('aria-label', Localization.getString(id));
-    label('.js-current', 'dialog.ui.go_to_page.title');
-    label('.js-items-per-page', 'menu.items_per_page.caption');
     bar.replaceChildren(box);
     bar.hidden = false;
     return true;
