@@ -7,6 +7,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['test/support/program-error-guard.ts'],
+    setupFiles: ['test/support/program-error-guard.ts', 'test/support/page-timers.ts'],
   },
 });
