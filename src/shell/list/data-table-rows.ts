@@ -245,7 +245,7 @@ export class DataTableRows<T extends TableItem> {
     }
     const first = this.view.pageIndex === 0;
     const last = this.view.pageIndex >= pages - 1;
-    // An icon-only button is named by its tooltip; one that shows text is named by that text
+    // A button showing only an icon is named by its tooltip; one that shows text is named by that text
     // and gets the tooltip as its description.
     const button = (className: string, disabled: boolean, tooltipID: string, ...parts: (Node | string)[]): HTMLElement => {
       const b = el('button', `view-button ${className}`);
