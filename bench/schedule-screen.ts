@@ -4,6 +4,9 @@
 // is taken from the arrival of the server's answer to the write until the
 // next painted frame after the deferred rebuild (merge, lazy re-sort of the
 // bookings, feeding and refreshing the control). Limit: 200 ms.
+// Then the same with 500 bookings edited in one bulk write just before each
+// drag, so that the answer merged is that of a bulk edit of 500 bookings.
+// Limit: 300 ms.
 // Tunables: BENCH_RUNS (measured drags, default 9), BENCH_BOOKINGS (default 10000).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,6 +19,8 @@ const bookingCount = Number(process.env.BENCH_BOOKINGS) > 0 ? Number(process.env
 const warmUp = 2;
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 9;
 const limitMs = 200;
+const bulkCount = 500;
+const bulkLimitMs = 300;
 const email = 'bench@kestrune.test';
 const password = 'bench-password-1';
 const apiQuery = 'caller=app&platform=browser&rok=true&version=1.2.0';
@@ -49,10 +54,15 @@ const wireDateTime = (ms: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 };
 
-async function api(page: Page, method: 'POST' | 'GET', endpoint: string, body?: unknown): Promise<Record<string, unknown>> {
-  const url = `/api/v1${endpoint ? `/${endpoint}` : ''}?${apiQuery}`;
+async function api(page: Page, method: 'POST' | 'PUT' | 'GET', endpoint: string, body?: unknown, query = ''): Promise<Record<string, unknown>> {
+  const url = `/api/v1${endpoint ? `/${endpoint}` : ''}?${apiQuery}${query}`;
   const headers = { 'x-requested-with': 'XMLHttpRequest', accept: 'application/json' };
-  const response = method === 'GET' ? await page.request.get(url, { headers }) : await page.request.post(url, { headers, data: body });
+  const response =
+    method === 'GET'
+      ? await page.request.get(url, { headers })
+      : method === 'PUT'
+        ? await page.request.put(url, { headers, data: body })
+        : await page.request.post(url, { headers, data: body });
   const envelope = (await response.json()) as { success: boolean; data?: Record<string, unknown>; error?: unknown };
   if (!envelope.success) throw new Error(`${method} /${endpoint} refused: ${JSON.stringify(envelope.error)}`);
   return envelope.data ?? {};
@@ -77,10 +87,22 @@ async function measureOneMove(page: Page): Promise<Timing> {
     const pane = document.querySelector<HTMLElement>('#schedule-screen .booking-pane')!;
     const view = pane.getBoundingClientRect();
     const lane = document.querySelector<HTMLElement>('#schedule-screen .resource-band')!.getBoundingClientRect().height;
+    // A drop must land on another band than the box's own (no helper functions: the
+    // page runs this text as it is).
+    const bands = Array.from(pane.querySelectorAll<HTMLElement>('[id*="-bookings-row-"]'));
     for (const box of Array.from(pane.querySelectorAll<HTMLElement>('.booking-box'))) {
       const r = box.getBoundingClientRect();
       if (r.width >= 12 && r.left > view.left + 5 && r.right < view.right - 5 && r.top > view.top + 2 && r.bottom + lane < view.bottom - 20) {
-        return { x: r.left + Math.min(r.width / 2, 20), y: r.top + r.height / 2, down: lane * 1.5 };
+        const x = r.left + Math.min(r.width / 2, 20);
+        const y = r.top + r.height / 2;
+        let from: Element | null = null;
+        let to: Element | null = null;
+        for (const band of bands) {
+          const b = band.getBoundingClientRect();
+          if (y >= b.top && y < b.bottom) from = band;
+          if (y + lane * 1.5 >= b.top && y + lane * 1.5 < b.bottom) to = band;
+        }
+        if (from && to && from !== to) return { x, y, down: lane * 1.5 };
       }
     }
     return null;
@@ -89,6 +111,8 @@ async function measureOneMove(page: Page): Promise<Timing> {
   await page.evaluate(() => {
     const w = window as unknown as { __benchTiming: unknown };
     w.__benchTiming = null;
+    // The page keeps 250 resource timings at most; a full buffer would hide the answer.
+    performance.clearResourceTimings();
     const body = document.body;
     let busyOn = 0;
     let busyOff = 0;
@@ -174,6 +198,20 @@ async function main(): Promise<void> {
     console.log(`rebuild under busy-rebuild: ${median(timings.map((t) => t.rebuild)).toFixed(1)} ms`);
     console.log(`answer to painted frame:    ${total.toFixed(1)} ms (max ${Math.max(...timings.map((t) => t.total)).toFixed(1)} ms)`);
     console.log(total < limitMs ? `within the ${limitMs} ms limit` : `ABOVE the ${limitMs} ms limit`);
+
+    // A bulk edit of 500 bookings: written just before each drag, so the drag's answer carries all of them.
+    const data = await api(page, 'GET', '', undefined, `&dc_scope=2&dc_sid=${schedule.id}`);
+    const ids = ((data.b as { a?: { id: number }[] } | undefined)?.a ?? []).slice(0, bulkCount).map((booking) => booking.id);
+    const colors = ['#FFD27F', '#B7E4C7'];
+    const bulk: Timing[] = [];
+    for (let i = 0; i < warmUp + runs; i++) {
+      await api(page, 'PUT', `schedules/${schedule.id}/bookings`, { color_bk: colors[i % 2], id: ids });
+      const timing = await measureOneMove(page);
+      if (i >= warmUp) bulk.push(timing);
+    }
+    const bulkTotal = median(bulk.map((t) => t.total));
+    console.log(`bulk edit of ${ids.length} bookings, answer to painted frame: ${bulkTotal.toFixed(1)} ms (max ${Math.max(...bulk.map((t) => t.total)).toFixed(1)} ms)`);
+    console.log(bulkTotal < bulkLimitMs ? `within the ${bulkLimitMs} ms limit` : `ABOVE the ${bulkLimitMs} ms limit`);
     await context.close();
   } finally {
     await browser.close();

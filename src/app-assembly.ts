@@ -11,6 +11,8 @@ import { SchedulePreviewDialog } from './editing/cards/schedule-preview-dialog';
 import { ResourceFilterDialog } from './editing/dialogs/resource-filter-dialog';
 import { CollaboratorMenu } from './editing/menus/collaborator-menu';
 import { HolidayMenu } from './editing/menus/holiday-menu';
+import { BookingMenu } from './editing/menus/booking-menu';
+import { DateRangeMenu } from './editing/menus/date-range-menu';
 import { ItemsPerPageMenu } from './editing/menus/items-per-page-menu';
 import { ListViewMoreActionsMenu } from './editing/menus/list-view-more-actions-menu';
 import { MainMenu } from './editing/menus/main-menu';
@@ -44,6 +46,8 @@ export const screenParts: ScreenPartFactories = {
   holidayMenu: (plural) => new HolidayMenu(plural),
   collaboratorMenu: (collaborators) => new CollaboratorMenu(collaborators),
   userRoleMenu: (collaborators) => new UserRoleMenu(collaborators),
+  bookingMenu: (plural) => new BookingMenu(plural),
+  dateRangeMenu: (customRanges) => new DateRangeMenu().addCustomRanges(customRanges),
 };
 
 /** Fills every seam once, before the shell starts. */

@@ -414,15 +414,11 @@ describe('callbacks', () => {
     expect(boxes).toHaveLength(1);
   });
 
-  it('passes a new booking to the controller, whose command not built yet says so and rejects', () => {
+  it('passes a new booking to the controller', () => {
     const { show, controller, schedule } = setUp();
     const control = show();
     const start = new DateTime(today, 600);
     const end = new DateTime(today, 660);
-    let failed = false;
-    control.onCreateBooking([control.shownResources[0]!], start, end).fail(() => (failed = true));
-    expect(failed).toBe(true);
-    expect(boxes.map((box) => box.message)).toEqual(['#message.not_available_yet']);
     const addBooking = vi.fn(() => Deferred.resolved());
     Object.assign(controller, { addBooking });
     control.onCreateBooking([control.shownResources[0]!], start, end);
@@ -535,7 +531,7 @@ describe('context menus and commands', () => {
     expect(resolved).toBe(true);
   });
 
-  it('declines commands it does not know without a call; one whose dialog is not built yet says so', () => {
+  it('declines commands it does not know without a call or a message', () => {
     const { show, view } = setUp();
     const control = show();
     const outcomes: string[] = [];
@@ -543,10 +539,8 @@ describe('context menus and commands', () => {
     view.executeCommand('toString', [control.shownBookings[0]]).fail(() => outcomes.push('toString'));
     view.executeResourceCommand(control.shownResources[0]!, 'rename').fail(() => outcomes.push('rename'));
     view.runAddCommand('add-holiday').fail(() => outcomes.push('add-holiday'));
+    expect(outcomes).toEqual(['print', 'toString', 'rename', 'add-holiday']);
     expect(boxes).toEqual([]);
-    view.executeCommand('copy', [control.shownBookings[0]]).fail(() => outcomes.push('copy'));
-    expect(outcomes).toEqual(['print', 'toString', 'rename', 'add-holiday', 'copy']);
-    expect(boxes.map((box) => [box.message, box.title])).toEqual([['#message.not_available_yet', '#message.not_available_yet_title']]);
   });
 
   it('runs resource commands on that resource and then removes the frame', () => {

@@ -436,8 +436,6 @@ export const stringsDe: Readonly<Record<string, string>> = Object.freeze({
   "message.confirm_transfer_ownership": "Eigentum am Plan „{0}“ an {1} übertragen?",
   "message.confirm_transfer_ownership_ok_button": "Ja, übertragen",
   "message.confirm_transfer_ownership_title": "Übertragung bestätigen",
-  "message.not_available_yet": "Diese Aktion ist noch nicht verfügbar.",
-  "message.not_available_yet_title": "Nicht verfügbar",
 
   "misc.decimal_separator": ",",
 

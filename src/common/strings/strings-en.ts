@@ -436,8 +436,6 @@ export const stringsEn: Readonly<Record<string, string>> = Object.freeze({
   "message.confirm_transfer_ownership": "Transfer ownership of schedule {0} to {1}?",
   "message.confirm_transfer_ownership_ok_button": "Yes, transfer",
   "message.confirm_transfer_ownership_title": "Confirm Transfer",
-  "message.not_available_yet": "This action is not available yet.",
-  "message.not_available_yet_title": "Not Available",
 
   "misc.decimal_separator": ".",
 

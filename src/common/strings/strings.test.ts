@@ -198,7 +198,7 @@ const ID_GROUPS: readonly (readonly [string, number, string])[] = [
   ],
   [
     'message.',
-    23,
+    21,
     'complete_user_profile complete_user_profile_title confirm_cancel_collaboration_ok_button ' +
     'confirm_cancel_collaboration_question confirm_cancel_collaboration_title ' +
     'confirm_deletion_ok_button confirm_deletion_question_booking_plural ' +
@@ -208,7 +208,7 @@ const ID_GROUPS: readonly (readonly [string, number, string])[] = [
     'confirm_deletion_question_resource_singular confirm_deletion_question_schedule_plural ' +
     'confirm_deletion_question_schedule_singular confirm_deletion_question_user ' +
     'confirm_deletion_title confirm_transfer_ownership confirm_transfer_ownership_ok_button ' +
-    'confirm_transfer_ownership_title not_available_yet not_available_yet_title',
+    'confirm_transfer_ownership_title',
   ],
   ['misc.', 1, 'decimal_separator'],
   [
@@ -366,15 +366,15 @@ describe('string id list', () => {
     for (const [prefix, count, endings] of ID_GROUPS) {
       expect(endings.split(' '), prefix).toHaveLength(count);
     }
-    expect(ALL_IDS).toHaveLength(591);
-    expect(new Set(ALL_IDS).size).toBe(591);
+    expect(ALL_IDS).toHaveLength(589);
+    expect(new Set(ALL_IDS).size).toBe(589);
   });
 });
 
 describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }) => {
   it('holds exactly the listed ids', () => {
     expect(Object.keys(table).sort()).toEqual([...ids].sort());
-    expect(Object.keys(table)).toHaveLength(name === 'English' ? 591 : 590);
+    expect(Object.keys(table)).toHaveLength(name === 'English' ? 589 : 588);
   });
 
   it('has the stated number of texts per top-level group', () => {
@@ -390,7 +390,7 @@ describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }
       date_time: 46,
       dialog: 193,
       menu: 92,
-      message: 48,
+      message: 46,
       misc: 1,
       view: name === 'English' ? 158 : 157,
     });
@@ -500,8 +500,6 @@ const FIXED: readonly (readonly [string, string, string])[] = [
   ['data.week_numbering_system.arabic', 'Middle East', 'Mittlerer Osten'],
   ['data.week_numbering_system.mixed', 'Mixed', 'Gemischt'],
   ['view.all.table_summary', 'Showing {0} - {1} of {2} {3}', 'Angezeigt: {0} - {1} {3} (insgesamt: {2})'],
-  ['message.not_available_yet', 'This action is not available yet.', 'Diese Aktion ist noch nicht verfügbar.'],
-  ['message.not_available_yet_title', 'Not Available', 'Nicht verfügbar'],
 ];
 
 describe('fixed texts', () => {

@@ -1,6 +1,7 @@
-// The controller's booking commands that need no dialog: moving a booking to
-// another resource or start, and resizing it. Each sends a patch holding only
-// the changed fields; the timeline changes when the server's change set comes.
+// The controller's booking commands that need no dialog: deleting (the
+// pipeline asks first), duplicating, moving a booking to another resource or
+// start, and resizing it. Moves and resizes send a patch holding only the
+// changed fields; the timeline changes when the server's change set comes.
 import { DateTime } from '../../common/date-time';
 import { Util } from '../../common/util';
 import { Booking } from '../../model/booking';
@@ -21,6 +22,22 @@ function sendEdit(host: CommandHost, booking: Booking, edit: Booking): WriteResu
 }
 
 export const BookingCommands = {
+  /** Removes the bookings once the user has confirmed it. */
+  deleteBookings(host: CommandHost, bookings: Booking[]): WriteResult {
+    const request = new DataRequest(OperationType.remove, DataObjectType.booking).set(bookings);
+    const schedule = bookings[0]?.schedule();
+    if (schedule) request.schedule(schedule);
+    return host.execute(request);
+  },
+
+  /** Creates a copy of each booking, on its resource and at its time. */
+  copyBookings(host: CommandHost, bookings: Booking[]): WriteResult {
+    const request = new DataRequest(OperationType.create, DataObjectType.booking).set(bookings);
+    const schedule = bookings[0]?.schedule();
+    if (schedule) request.schedule(schedule);
+    return host.execute(request);
+  },
+
   resizeBooking(host: CommandHost, booking: Booking, start: DateTime, end: DateTime): WriteResult {
     const edit = blankBooking();
     edit.start = new DateTime(start);

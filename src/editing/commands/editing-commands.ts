@@ -1,37 +1,27 @@
-// Builds the controller's editing commands from the shell's host. A command
-// whose dialog is not built yet answers with a message box saying so, so that
-// no menu row ends in silence.
-import { Deferred, type Pending } from '../../common/deferred';
+// Builds the controller's editing commands from the shell's host: each entry
+// of the command table runs its implementation in this folder.
 import type { CommandHost, EditingCommands } from '../../shell/core/commands';
-import { MessageType } from '../../toolkit/message-type';
 import { BookingCommands } from './booking-commands';
 import { ScheduleCommands } from './schedule-commands';
 import { UserCommands } from './user-commands';
 import { CollaboratorCommands } from './collaborator-commands';
 import { HolidayCommands } from './holiday-commands';
 import { ResourceCommands } from './resource-commands';
-
-/** Shows that the action cannot be done yet; the result rejects without a value. */
-export function notAvailableYet(host: CommandHost): Pending<never, undefined> {
-  const result = new Deferred<never, undefined>();
-  host.messageBox('#message.not_available_yet', '#message.not_available_yet_title', MessageType.information)
-    .show()
-    .always(() => result.reject());
-  return result.promise();
-}
+import { BookingDialogCommands } from './booking-dialog-commands';
+import { shiftBookings } from './shift-bookings';
 
 /** The editing commands on `host`. */
 export function createEditingCommands(host: CommandHost): EditingCommands {
-  const later = () => notAvailableYet(host);
   return {
-    deleteBookings: later,
-    copyBookings: later,
+    deleteBookings: (bookings) => BookingCommands.deleteBookings(host, bookings),
+    copyBookings: (bookings) => BookingCommands.copyBookings(host, bookings),
     resizeBooking: (booking, start, end) => BookingCommands.resizeBooking(host, booking, start, end),
     moveBooking: (booking, resource, start, keepDuration) => BookingCommands.moveBooking(host, booking, resource, start, keepDuration),
-    addBooking: later,
-    editBookingRecords: later,
-    showBookingDialog: later,
-    shiftBookings: later,
+    addBooking: (schedule, resources, start, end) => BookingDialogCommands.addBooking(host, schedule, resources, start, end),
+    editBookingRecords: (bookings) => BookingDialogCommands.editBookingRecords(host, bookings),
+    showBookingDialog: (schedule, bookings, resources, start, end) =>
+      BookingDialogCommands.showBookingDialog(host, schedule, bookings, resources, start, end),
+    shiftBookings: (bookings, keepDuration) => shiftBookings(host, bookings, keepDuration),
     addCollaborators: (schedule) => CollaboratorCommands.addCollaborators(host, schedule),
     setCollaboratorRole: (collaborators, role) => CollaboratorCommands.setCollaboratorRole(host, collaborators, role),
     deleteCollaborators: (collaborators) => CollaboratorCommands.deleteCollaborators(host, collaborators),

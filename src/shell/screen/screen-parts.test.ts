@@ -17,6 +17,8 @@ const parts: ScreenPartFactories = {
   holidayMenu: unused,
   collaboratorMenu: unused,
   userRoleMenu: unused,
+  bookingMenu: unused,
+  dateRangeMenu: unused,
 };
 
 describe('ScreenParts', () => {

@@ -45,6 +45,10 @@ export interface ScreenPartFactories {
   collaboratorMenu(collaborators: readonly Collaborator[]): Menu;
   /** The role menu of the collaborators' selection bar. */
   userRoleMenu(collaborators: readonly Collaborator[]): Menu;
+  /** The row menu of the bookings list, for one booking or several. */
+  bookingMenu(plural: boolean): Menu;
+  /** The bookings list's range menu, with the captions of the remembered ranges. */
+  dateRangeMenu(customRanges: readonly string[]): Menu;
 }
 
 let registered: ScreenPartFactories | null = null;

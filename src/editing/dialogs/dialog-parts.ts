@@ -1,0 +1,80 @@
+// Small builders the editing dialogs share: labelled groups, date and time
+// lines with their picker buttons, character counters and the Change button
+// of bulk edit. Every text goes in as text.
+import { Localization } from '../../common/localization';
+import { button, element } from '../../toolkit/dialog-builder';
+import { el } from '../../toolkit/dom-builder';
+
+const text = (id: string) => Localization.getString(id);
+
+/** A label for the control `forId`, its text in the first span (error items name the field by it). */
+export function fieldLabel(forId: string | null, textID: string | null, counterId?: string): HTMLLabelElement {
+  const label = el('label', { for: forId }, [el('span', {}, textID ? text(textID) : '')]);
+  if (counterId) label.append(el('span', { class: 'input-counter', id: counterId, style: 'visibility: hidden' }));
+  return label;
+}
+
+/** The "Change" button of bulk edit, standing for the block `forId`. */
+export function bulkEditButton(forId: string, focusId?: string): HTMLButtonElement {
+  const change = button('dialog-button btn-bulk-edit', text('dialog.data.multiple_edit_button'));
+  change.dataset.input = forId;
+  if (focusId) change.dataset.focus = focusId;
+  return change;
+}
+
+/** A one-line text input; with a maximum it gets a counter named `counterId`. */
+export function textInput(id: string, maximum?: number, counterId?: string, trimmed = true): HTMLInputElement {
+  const input = el('input', { type: 'text', id, class: counterId ? 'with-counter' : null });
+  if (trimmed) input.dataset.trim = 'true';
+  if (maximum !== undefined) input.dataset.maximum = String(maximum);
+  if (counterId) input.dataset.counter = counterId;
+  return input;
+}
+
+/** A date input with its calendar button; the button may pick a period into two inputs. */
+export function dateLine(
+  id: string,
+  period?: { start: string; end: string },
+): { line: HTMLElement; input: HTMLInputElement; picker: HTMLButtonElement } {
+  const input = el('input', { type: 'text', id, class: 'date-input', inputmode: 'numeric' });
+  input.dataset.mandatory = 'true';
+  input.dataset.trim = 'true';
+  const picker = button('dialog-button plain-icon-button date-picker-button', '', 'icon-calendar', text('dialog.date_picker_button_tooltip'));
+  picker.id = `${id}-picker-button`;
+  picker.dataset.for = id;
+  if (period) {
+    picker.dataset.forPeriodStart = period.start;
+    picker.dataset.forPeriodEnd = period.end;
+  }
+  const line = element('div', 'input-with-button date-line');
+  line.append(input, picker);
+  return { line, input, picker };
+}
+
+/** A time input with its clock button. */
+export function timeLine(id: string): { line: HTMLElement; input: HTMLInputElement; picker: HTMLButtonElement } {
+  const input = el('input', { type: 'text', id, class: 'time-input', inputmode: 'numeric' });
+  input.dataset.mandatory = 'true';
+  const picker = button('dialog-button plain-icon-button time-picker-button', '', 'icon-clock', text('dialog.time_menu_button_tooltip'));
+  picker.id = `${id}-picker-button`;
+  picker.dataset.for = id;
+  const line = element('div', 'input-with-button time-line');
+  line.append(input, picker);
+  return { line, input, picker };
+}
+
+/** A block of the content. */
+export function group(id: string | null, ...children: (HTMLElement | null)[]): HTMLElement {
+  const block = element('div', 'field-group');
+  if (id) block.id = id;
+  for (const child of children) if (child) block.appendChild(child);
+  return block;
+}
+
+/** A checkbox with its label after it. */
+export function checkboxLine(id: string, textID: string): { line: HTMLElement; input: HTMLInputElement } {
+  const input = el('input', { type: 'checkbox', id });
+  const line = element('div', 'checkbox-line');
+  line.append(input, fieldLabel(id, textID));
+  return { line, input };
+}
