@@ -5,7 +5,8 @@ import { Clock } from '../common/clock';
 import { DateTime } from '../common/date-time';
 import { Deferred, type Pending } from '../common/deferred';
 import { TimeOfDay } from '../common/time-of-day';
-import { Dialog, setElementControl } from './dialog';
+import { Dialog } from './dialog';
+import { setElementControl } from './selection-control';
 import { FieldType } from './field-type';
 import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 

@@ -15,9 +15,11 @@ import { el } from './dom-builder';
 import { ElementGeometry, setShown } from './element-geometry';
 import { EventNamespace } from './event-namespace';
 import { FieldType } from './field-type';
+import { InputCounter } from './input-counter';
 import { type Markup, setMarkup } from './markup';
 import { PickerRegistry } from './picker-registry';
 import { Popup, type KeyResult, type PopupPositionArgument } from './popup';
+import { elementControl } from './selection-control';
 import { isDialogSchedule, type DialogOwner } from './dialog-owner';
 
 /** What a dialog needs of the data model: the signed-in user's formats. */
@@ -48,24 +50,6 @@ export interface ErrorItem {
 export interface ErrorList {
   caption?: string;
   errorItems: ErrorItem[];
-}
-
-/** A multi-select control registers itself on its element under "control". */
-export interface SelectionControl {
-  getSelection(): unknown;
-  setSelection(value: unknown): void;
-}
-
-const controlRegistry = new WeakMap<Element, SelectionControl>();
-
-/** Registers a control object on its element (the element's data "control"). */
-export function setElementControl(element: Element, control: SelectionControl): void {
-  controlRegistry.set(element, control);
-}
-
-/** The control object registered on the element, if any. */
-export function elementControl(element: Element): SelectionControl | undefined {
-  return controlRegistry.get(element);
 }
 
 function lookUp(text: string): string {
@@ -198,13 +182,13 @@ export class Dialog<R = unknown> extends Popup<R> {
         return found && element.contains(found) ? found : null;
       };
       EventNamespace.on(element, 'input', ns, (event) => {
-        if (within(event, '.with-counter')) this.updateCounter(event);
+        if (within(event, '.with-counter')) InputCounter.update(event);
       });
       EventNamespace.on(element, 'focusin', ns, (event) => {
-        if (within(event, '.with-counter')) this.onCounterFocus(event);
+        if (within(event, '.with-counter')) InputCounter.onFocus(event);
       });
       EventNamespace.on(element, 'focusout', ns, (event) => {
-        if (within(event, '.with-counter')) this.onCounterBlur(event);
+        if (within(event, '.with-counter')) InputCounter.onBlur(event);
         if (within(event, '.date-input')) this.normalizeDateInput(event);
         if (within(event, '.time-input')) this.normalizeTimeInput(event);
       });
@@ -252,58 +236,6 @@ export class Dialog<R = unknown> extends Popup<R> {
   override unbindEvents(): void {
     if (this.popupElement) EventNamespace.off(this.popupElement, this.popupId);
     super.unbindEvents();
-  }
-
-  // Counters
-
-  private counterOf(input: HTMLElement): HTMLElement | null {
-    const id = input.dataset.counter;
-    return id ? document.getElementById(id) : null;
-  }
-
-  /** Shows the counter of a focused input with a counter. */
-  onCounterFocus(event: Event): void {
-    const input = (event.target as Element).closest('.with-counter') as HTMLElement;
-    const counter = this.counterOf(input);
-    if (counter) counter.style.visibility = 'visible';
-    this.updateCounter(event);
-  }
-
-  /** Hides the counter of an input with a counter as it loses the focus. */
-  onCounterBlur(event: Event): void {
-    const input = (event.target as Element).closest('.with-counter') as HTMLElement;
-    const counter = this.counterOf(input);
-    if (counter) counter.style.visibility = 'hidden';
-  }
-
-  /** Writes the input's length and maximum into its counter, marked when over. */
-  updateCounter(event: Event): void {
-    if (Support.isIE9OrOlder()) return;
-    const input = (event.target as Element).closest('.with-counter') as HTMLInputElement | HTMLTextAreaElement;
-    const counter = this.counterOf(input);
-    if (!counter) return;
-    const maximum = Number(input.dataset.maximum);
-    const length = Array.from(input.value).length;
-    counter.textContent = `${length}/${input.dataset.maximum ?? ''}`;
-    counter.classList.toggle('overflow', length > maximum);
-  }
-
-  private hideCounters(): void {
-    for (const input of this.queryAll('.with-counter')) {
-      const counter = this.counterOf(input);
-      if (counter) {
-        counter.style.visibility = 'hidden';
-        counter.classList.remove('overflow');
-      }
-    }
-  }
-
-  private checkCounters(): void {
-    for (const input of this.queryAll('.with-counter')) {
-      if (input.dataset.maximum === undefined) {
-        throw new Error('No data-maximum attribute for input field with counter with id ' + input.id);
-      }
-    }
   }
 
   // Date and time inputs
@@ -449,7 +381,7 @@ export class Dialog<R = unknown> extends Popup<R> {
   prepare(): void {
     for (const input of this.queryAll<HTMLInputElement>('.date-input, .time-input')) input.autocomplete = 'off';
     for (const input of this.queryAll(oneLineInputs)) input.setAttribute('data-lpignore', 'true');
-    this.hideCounters();
+    InputCounter.hideAll(this.queryAll('.with-counter'));
     this.clearErrors();
     this.declareBindings();
     this.loadValues();
@@ -759,7 +691,7 @@ export class Dialog<R = unknown> extends Popup<R> {
   override show(position?: PopupPositionArgument): Pending<R, R | undefined> {
     this.prepare();
     try {
-      this.checkCounters();
+      InputCounter.checkAll(this.queryAll('.with-counter'));
     } catch (error) {
       // A faulty template: nothing is shown, and nothing of it stays in the page.
       if (this.removeOnClose) this.popupElement?.remove();

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyCode } from '../common/key-code';
 import { modelWithSchedule, resourceJSON } from '../../test/support/model-fixtures';
-import { elementControl } from './dialog';
+import { elementControl } from './selection-control';
 import { MultiSelect } from './multi-select';
 import { ResourceMultiSelect } from './resource-multi-select';
 

@@ -5,7 +5,7 @@
 import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
-import { type SelectionControl, setElementControl } from './dialog';
+import { type SelectionControl, setElementControl } from './selection-control';
 import { button, element } from './dialog-builder';
 import { el } from './dom-builder';
 import './pickers.css';
