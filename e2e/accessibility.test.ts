@@ -282,6 +282,56 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('holds in the booking dialog: adding on one and several resources, editing one and several, and moving', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await openSchedule(page);
+    const dialog = page.locator('#booking-dialog');
+    await page.locator(`${schedule} .action-bar .add`).click();
+    await page.locator('#schedule-view-add-menu .menu-item[data-item="add-booking"]').click();
+    await dialog.waitFor({ state: 'visible' });
+    await steps.audit('add-booking dialog');
+    // Saved without a resource, it lists the error and marks the label.
+    await dialog.locator('.action-bar .dialog-button.ok').click();
+    await dialog.locator('.error-message').waitFor({ state: 'visible' });
+    await steps.audit('add-booking dialog with an error');
+    await page.locator('#booking-dialog-resource-select').selectOption('-1');
+    await page.locator('#booking-dialog-multiple-resources-select-container .multi-select-item').first().click();
+    await steps.audit('add-booking dialog on several resources');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    const boxes = page.locator(`${control} .booking-box`);
+    await steps.popup('edit-booking dialog', '#booking-dialog', async () => {
+      await boxes.first().click();
+      await page.locator('#booking-preview-dialog [data-command="edit"]').click();
+    });
+    await steps.popup('move-bookings dialog to a new start', '#move-dialog', async () => {
+      await boxes.first().click({ button: 'right' });
+      await page.locator('#booking-menu .menu-item[data-item="move"]').click();
+      await page.locator('#move-dialog').waitFor({ state: 'visible' });
+      await steps.audit('move-bookings dialog');
+      await page.locator('#move-dialog-start-input').check();
+    });
+    await boxes.nth(0).click({ modifiers: ['Control'] });
+    await boxes.nth(1).click({ modifiers: ['Control'] });
+    await steps.audit('schedule selecting bookings');
+    await page.locator(`${schedule} .selection-bar .item.edit`).click();
+    await dialog.waitFor({ state: 'visible' });
+    await steps.audit('dialog for two bookings');
+    // Each "Change" reveals its field; revealing start or end brings all day with it.
+    const change = dialog.locator('.btn-bulk-edit:visible');
+    while (await change.count()) await change.first().click();
+    await steps.audit('dialog for two bookings, every field revealed');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await steps.popup('move-bookings dialog for two', '#move-dialog', async () => {
+      await page.locator(`${schedule} .selection-bar .item.move`).click();
+    });
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
   it('holds in German', async () => {
     const seeded = await harness.control.seed({
       users: [{ email: 'de@kestrune.test', password: 'de-pass-1', language: 'de' }],
