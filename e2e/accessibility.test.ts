@@ -282,10 +282,173 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('holds in the booking dialog: adding on one and several resources, editing one and several, and moving', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await openSchedule(page);
+    const dialog = page.locator('#booking-dialog');
+    await page.locator(`${schedule} .action-bar .add`).click();
+    await page.locator('#schedule-view-add-menu .menu-item[data-item="add-booking"]').click();
+    await dialog.waitFor({ state: 'visible' });
+    await steps.audit('add-booking dialog');
+    // Saved without a resource, it lists the error and marks the label.
+    await dialog.locator('.action-bar .dialog-button.ok').click();
+    await dialog.locator('.error-message').waitFor({ state: 'visible' });
+    await steps.audit('add-booking dialog with an error');
+    await page.locator('#booking-dialog-resource-select').selectOption('-1');
+    await page.locator('#booking-dialog-multiple-resources-select-container .multi-select-item').first().click();
+    await steps.audit('add-booking dialog on several resources');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    const boxes = page.locator(`${control} .booking-box`);
+    await steps.popup('edit-booking dialog', '#booking-dialog', async () => {
+      await boxes.first().click();
+      await page.locator('#booking-preview-dialog [data-command="edit"]').click();
+    });
+    await steps.popup('move-bookings dialog to a new start', '#move-dialog', async () => {
+      await boxes.first().click({ button: 'right' });
+      await page.locator('#booking-menu .menu-item[data-item="move"]').click();
+      await page.locator('#move-dialog').waitFor({ state: 'visible' });
+      await steps.audit('move-bookings dialog');
+      await page.locator('#move-dialog-start-input').check();
+    });
+    await boxes.nth(0).click({ modifiers: ['Control'] });
+    await boxes.nth(1).click({ modifiers: ['Control'] });
+    await steps.audit('schedule selecting bookings');
+    await page.locator(`${schedule} .selection-bar .item.edit`).click();
+    await dialog.waitFor({ state: 'visible' });
+    await steps.audit('dialog for two bookings');
+    // Each "Change" reveals its field; revealing start or end brings all day with it.
+    const change = dialog.locator('.btn-bulk-edit:visible');
+    while (await change.count()) await change.first().click();
+    await steps.audit('dialog for two bookings, every field revealed');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await steps.popup('move-bookings dialog for two', '#move-dialog', async () => {
+      await page.locator(`${schedule} .selection-bar .item.move`).click();
+    });
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on the bookings screen with rows, its menus, the date-range dialog and a search', async () => {
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.signInThroughApi(page, demo.email, demo.password);
+    const view = page.locator('#bookings-view');
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/bookings`);
+    await view.waitFor({ state: 'visible' });
+    await UserSteps.dismissProfilePrompt(page);
+    const rows = view.locator('.data-table-body > .data-table-row');
+    await rows.first().waitFor({ state: 'visible' });
+    await rows.first().hover();
+    await rows.first().locator('.js-expand').click();
+    await view.locator('.data-table-body .data-table-row.expanded .content').first().waitFor({ state: 'visible' });
+    await steps.audit('bookings list with an expanded row');
+    await steps.popup('booking item menu', '#booking-menu', async () => {
+      await rows.nth(1).hover();
+      await rows.nth(1).locator('.js-more-actions').click();
+    });
+    await steps.popup('bookings more actions menu', '#list-view-more-actions-menu', () => view.locator('.action-bar .more-actions').click());
+    await steps.popup('date-range menu', '#date-range-menu', () => view.locator('.date-range-menu-button').click());
+    const range = page.locator('.date-range-dialog');
+    await view.locator('.date-range-button').click();
+    await range.waitFor({ state: 'visible' });
+    await steps.audit('date-range dialog');
+    await range.locator('input.date-input').first().fill('01.01.2020');
+    await range.locator('input.date-input').nth(1).fill('31.12.2040');
+    await range.locator('.dialog-button.ok').click();
+    await range.waitFor({ state: 'detached' });
+    await steps.popup('date-range menu with a last custom range', '#date-range-menu', () => view.locator('.date-range-menu-button').click());
+    await steps.popup('booking dialog from a row', '#booking-dialog', () => rows.nth(1).locator('td.trigger').first().click());
+    await rows.nth(0).locator('.checkbox').click();
+    await rows.nth(1).locator('.checkbox').click();
+    await steps.audit('bookings list selecting');
+    await steps.popup('booking dialog for two from the list', '#booking-dialog', () => view.locator('.selection-bar .edit').click());
+    await view.locator('.selection-bar .close').click();
+    await view.locator('.action-bar .search').click();
+    await page.locator('.search-input').waitFor({ state: 'visible' });
+    await steps.audit('bookings list with the search bar');
+    await page.locator('.search-input').fill('delivery');
+    await page.locator('.search-input').press('Enter');
+    await view.locator('.data-search-header').waitFor({ state: 'visible' });
+    await steps.audit('bookings list with search results');
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on the bookings screen and in the booking dialog at phone size', async () => {
+    const page = await harness.newPage({ width: 390, height: 844 }, { hasTouch: true, isMobile: true });
+    const steps = walk(page);
+    await UserSteps.signInThroughApi(page, demo.email, demo.password);
+    const view = page.locator('#bookings-view');
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/bookings`);
+    await view.waitFor({ state: 'visible' });
+    await UserSteps.dismissProfilePrompt(page);
+    await view.locator('.data-table-body > .data-table-row').first().waitFor({ state: 'visible' });
+    await steps.audit('bookings list on a phone');
+    await steps.popup('add-booking dialog on a phone', '#booking-dialog', () => view.locator('.action-bar .add').click());
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
+  it('holds on the collaborators screen with rows, its menus and the invitation dialog', async () => {
+    const seeded = await harness.control.seed({
+      schedules: [
+        {
+          owner: demo.email,
+          name: 'Crew',
+          collaborators: [
+            { email: demo.partnerEmail, role: 'editor' },
+            { email: 'ann@example.com', role: 'viewer' },
+            { email: 'bob@example.com', role: 'viewer' },
+          ],
+        },
+      ],
+    });
+    const page = await harness.newPage();
+    const steps = walk(page);
+    await UserSteps.signInThroughApi(page, demo.email, demo.password);
+    const view = page.locator('#collaborators-view');
+    await UserSteps.open(page, `/schedules/${seeded.schedules[0]!.id}/collaborators`);
+    await view.waitFor({ state: 'visible' });
+    await UserSteps.dismissProfilePrompt(page);
+    const rows = view.locator('.data-table-body > .data-table-row');
+    await rows.nth(3).waitFor({ state: 'visible' });
+    await rows.first().hover();
+    await rows.first().locator('.js-expand').click();
+    await view.locator('.data-table-body .data-table-row.expanded .content').first().waitFor({ state: 'visible' });
+    await steps.audit('collaborators list with an expanded row');
+    const partner = rows.filter({ hasText: demo.partnerEmail });
+    await steps.popup('collaborator menu', '#collaborator-menu', async () => {
+      await partner.hover();
+      await partner.locator('.js-more-actions').click();
+    });
+    await steps.popup('collaborators more actions menu', '#list-view-more-actions-menu', () => view.locator('.action-bar .more-actions').click());
+    await steps.popup('invitation dialog', '#collaborator-dialog', () => view.locator('.action-bar .add').click());
+    await partner.locator('.checkbox').click();
+    await steps.audit('collaborators list with one picked');
+    await steps.popup('transfer question', '.message-box', () => view.locator('.selection-bar .transfer').click());
+    await rows.filter({ hasText: 'ann@example.com' }).locator('.checkbox').click();
+    await steps.audit('collaborators list with two picked');
+    await steps.popup('user-role menu', '#user-role-menu', () => view.locator('.selection-bar .set-role').click());
+    await view.locator('.selection-bar .close').click();
+    expect(steps.found).toEqual({});
+    await page.context().close();
+  });
+
   it('holds in German', async () => {
     const seeded = await harness.control.seed({
       users: [{ email: 'de@kestrune.test', password: 'de-pass-1', language: 'de' }],
-      schedules: [{ owner: 'de@kestrune.test', name: 'Werkstatt', resources: [{ name: 'Drehbank', description: 'Halle 2' }, { name: 'Transporter' }] }],
+      schedules: [
+        {
+          owner: 'de@kestrune.test',
+          name: 'Werkstatt',
+          resources: [{ name: 'Drehbank', description: 'Halle 2' }, { name: 'Transporter' }],
+          bookings: [{ resource: 'Drehbank', title: 'Wartung', start: '2026-03-02 08:00', end: '2026-03-02 12:00' }],
+        },
+      ],
     });
     const page = await harness.newPage();
     const steps = walk(page);
@@ -309,6 +472,13 @@ describe('accessibility', () => {
     await resources.locator('.data-table-row.expanded .content').first().waitFor({ state: 'visible' });
     await steps.audit('resources list in German');
     await steps.popup('resource dialog in German', '#resource-dialog', () => resources.locator('.action-bar .add').click());
+    const bookings = page.locator('#bookings-view');
+    await UserSteps.open(page, `/schedules/${seeded.schedules[0]!.id}/bookings`);
+    await bookings.locator('.data-table-body > .data-table-row').first().waitFor({ state: 'visible' });
+    await steps.audit('bookings list in German');
+    await steps.popup('date-range menu in German', '#date-range-menu', () => bookings.locator('.date-range-menu-button').click());
+    await steps.popup('date-range dialog in German', '.date-range-dialog', () => bookings.locator('.date-range-button').click());
+    await steps.popup('booking dialog in German', '#booking-dialog', () => bookings.locator('.data-table-body > .data-table-row td.trigger').first().click());
     expect(steps.found).toEqual({});
     await page.context().close();
   });

@@ -139,6 +139,8 @@ export class BookingDialog extends RecordDialog<Booking> {
       const label = fieldLabel(date.input.id, labelID);
       label.id = id(`${name}-label`);
       time.input.dataset.label = label.id;
+      // The label's for names the date input; the time input is named by the same label.
+      time.input.setAttribute('aria-labelledby', label.id);
       const timeContainer = group(id(`${name}-time-container`), time.line);
       timeContainer.classList.add('time-container');
       const container = group(id(`${name}-container`), date.line, timeContainer);

@@ -107,7 +107,9 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
     const option = (value: MoveOption, labelID: string) => {
       const radio = el('input', { type: 'radio', name: 'move-option', value, id: id(`${value}-input`) });
       const line = element('div', 'option-line');
-      line.append(radio, fieldLabel(radio.id, labelID));
+      const label = fieldLabel(radio.id, labelID);
+      label.id = id(`${value}-label`);
+      line.append(radio, label);
       this.moveOptionInputs.push(radio);
       return line;
     };
@@ -115,6 +117,8 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
     const date = dateLine(id('start-date-input'));
     const time = timeLine(id('start-time-input'));
     date.input.dataset.timeInput = time.input.id;
+    // The start option's label names the inputs it enables.
+    for (const input of [date.input, time.input]) input.setAttribute('aria-labelledby', id('start-label'));
     const startBlock = element('div', 'start-option');
     startBlock.append(date.line, time.line);
     this.startNote = el('div', { class: 'start-note', id: id('start-note') }, text('dialog.data.move_bookings.annotation'));
