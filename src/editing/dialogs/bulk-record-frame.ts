@@ -34,7 +34,7 @@ export function buildRecordFrame(spec: RecordFrameSpec): HTMLElement {
 }
 
 /** A label tied to its control; its first span holds the text that error entries name. */
-export function fieldLabel(forId: string, text: string, counterId?: string): HTMLLabelElement {
+export function fieldLabel(forId: string | null, text: string, counterId?: string): HTMLLabelElement {
   return el('label', { for: forId }, [
     el('span', { class: 'label-text' }, text),
     counterId ? el('span', { class: 'input-counter', id: counterId, 'aria-hidden': 'true' }) : null,

@@ -4,23 +4,17 @@
 import { Localization } from '../../common/localization';
 import { button, element } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
+import { changeButton, fieldLabel as labelWithText } from './bulk-record-frame';
 
 const text = (id: string) => Localization.getString(id);
 
-/** A label for the control `forId`, its text in the first span (error items name the field by it). */
+/** A label for the control `forId`, its text looked up by `textID` (error items name the field by it). */
 export function fieldLabel(forId: string | null, textID: string | null, counterId?: string): HTMLLabelElement {
-  const label = el('label', { for: forId }, [el('span', {}, textID ? text(textID) : '')]);
-  if (counterId) label.append(el('span', { class: 'input-counter', id: counterId, style: 'visibility: hidden' }));
-  return label;
+  return labelWithText(forId, textID ? text(textID) : '', counterId);
 }
 
 /** The "Change" button of bulk edit, standing for the block `forId`. */
-export function bulkEditButton(forId: string, focusId?: string): HTMLButtonElement {
-  const change = button('dialog-button btn-bulk-edit', text('dialog.data.multiple_edit_button'));
-  change.dataset.input = forId;
-  if (focusId) change.dataset.focus = focusId;
-  return change;
-}
+export const bulkEditButton = changeButton;
 
 /** A one-line text input; with a maximum it gets a counter named `counterId`. */
 export function textInput(id: string, maximum?: number, counterId?: string, trimmed = true): HTMLInputElement {
