@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { acceptedCoding } from './content-coding.ts';
 import { CONTENT_TYPES } from './static-files.ts';
 import type { StaticFile, StaticFiles } from './static-files.ts';
 
@@ -87,8 +88,20 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
 }
 
 function sendMemoryFile(req: IncomingMessage, res: ServerResponse, file: StaticFile, cache: string): void {
-  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length, 'Cache-Control': cache });
-  res.end(req.method === 'HEAD' ? undefined : file.body);
+  const headers: Record<string, string | number> = { 'Content-Type': file.type, 'Cache-Control': cache };
+  let body = file.body;
+  if (file.compressed.br || file.compressed.gzip) {
+    headers.Vary = 'Accept-Encoding';
+    const offered = (['br', 'gzip'] as const).filter((coding) => file.compressed[coding] !== undefined);
+    const coding = acceptedCoding(req.headers['accept-encoding'], offered);
+    if (coding !== null) {
+      body = file.compressed[coding] as Buffer;
+      headers['Content-Encoding'] = coding;
+    }
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {

@@ -15,6 +15,7 @@ import { ByteBudget } from './byte-budget.ts';
 import { ChangeSets } from './change-sets.ts';
 import type { DataScope } from './change-sets.ts';
 import { CollaboratorWrites } from './collaborator-writes.ts';
+import { COMPRESS_ALWAYS_BYTES, COMPRESS_MIN_BYTES, acceptedCoding, compressAnswer } from './content-coding.ts';
 import { Database } from './database.ts';
 import type { Db } from './database.ts';
 import { HashQueueFull } from './hash-queue.ts';
@@ -179,7 +180,8 @@ function headerText(req: IncomingMessage, name: string): string {
   return Array.isArray(v) ? v.join(', ') : (v ?? '');
 }
 
-function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): void {
+/** `busy`: other requests wait for their turn, so only a large answer is worth compressing. */
+function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[], acceptEncoding?: string, busy = false): void {
   // A change set can be large: its pieces go out as they are, never joined into one text.
   const pieces = jsonPieces(envelope);
   let length = 0;
@@ -189,8 +191,22 @@ function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): v
     'Content-Length': length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
   };
   if (cookies.length > 0) headers['Set-Cookie'] = cookies;
+  const coding = length >= (busy ? COMPRESS_ALWAYS_BYTES : COMPRESS_MIN_BYTES) ? acceptedCoding(acceptEncoding) : null;
+  if (coding !== null) {
+    // Compressed on the worker threads: the next requests' turns go on meanwhile.
+    compressAnswer(pieces, length, coding).then(
+      (body) => {
+        if (res.destroyed) return;
+        res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': body.length });
+        res.end(body);
+      },
+      () => res.destroy(),
+    );
+    return;
+  }
   res.writeHead(200, headers);
   res.cork();
   for (const piece of pieces) res.write(piece);
@@ -529,7 +545,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const attach = control?.takeAttach(call.req.method?.toUpperCase() ?? 'GET', call.method, call.path) ?? null;
     if (attach?.notification) envelope.notification = attach.notification;
     if (attach?.token !== undefined) envelope.token = attach.token;
-    sendJson(res, envelope, call.cookies);
+    sendJson(res, envelope, call.cookies, headerText(call.req, 'accept-encoding'), turns.queued() > 0);
   }
 
   // --- the server ----------------------------------------------------------

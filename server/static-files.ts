@@ -1,7 +1,10 @@
 // The page's built files, read once at start and served from memory: a file request
-// then never waits for the worker threads that password hashing keeps busy.
+// then never waits for the worker threads that password hashing keeps busy. Their
+// compressed forms are made here too, once.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
+import { compressFile, isCompressibleType } from './content-coding.ts';
+import type { CompressedForms } from './content-coding.ts';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +30,8 @@ const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
 export interface StaticFile {
   body: Buffer;
   type: string;
+  /** Its brotli and gzip forms, made once here; empty for a file that does not shrink. */
+  compressed: CompressedForms;
 }
 
 export class StaticFiles {
@@ -49,7 +54,9 @@ export class StaticFiles {
         else if (entry.isFile()) {
           total += statSync(path).size;
           if (total > MAX_TOTAL_BYTES) throw new Error(`the page folder ${dir} holds more than ${MAX_TOTAL_BYTES} bytes`);
-          this.files.set(urlPath, { body: readFileSync(path), type: CONTENT_TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream' });
+          const body = readFileSync(path);
+          const type = CONTENT_TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream';
+          this.files.set(urlPath, { body, type, compressed: isCompressibleType(type) ? compressFile(body) : {} });
         }
       }
     };
