@@ -36,6 +36,7 @@ export interface StaticFile {
 
 export class StaticFiles {
   private readonly files = new Map<string, StaticFile>();
+  private sheets: readonly string[] | null = null;
 
   /** Reads every file under `dir` (none when it does not exist). */
   constructor(dir: string) {
@@ -73,6 +74,24 @@ export class StaticFiles {
     }
     if (decoded.includes('\0')) return null;
     return this.files.get(posix.normalize(`/${decoded}`)) ?? null;
+  }
+
+  /** The style sheets the built page links, for the site pages to look like the app. */
+  styleSheets(): readonly string[] {
+    this.sheets ??= this.linkedStyleSheets();
+    return this.sheets;
+  }
+
+  private linkedStyleSheets(): string[] {
+    const index = this.files.get('/index.html');
+    if (!index) return [];
+    const sheets: string[] = [];
+    for (const [tag] of index.body.toString('utf8').matchAll(/<link\b[^>]*>/gi)) {
+      if (!/\brel=["']?stylesheet\b/i.test(tag)) continue;
+      const href = /\bhref=["']?([^"'\s>]+)/i.exec(tag)?.[1];
+      if (href !== undefined && href.startsWith('/') && !href.startsWith('//')) sheets.push(href);
+    }
+    return sheets;
   }
 
   isEmpty(): boolean {
