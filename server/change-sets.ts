@@ -114,7 +114,18 @@ function collaboratorsPart(db: Db, scheduleId: string, since: string | null): { 
  * row then costs no object on our side, which is most of an answer's time under load.
  */
 function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, since: string | null): ItemPart {
-  const changed = since === null ? 'AND deleted = 0' : 'AND updated_at >= ?';
+  if (since === null) {
+    // Every live row: the index on (schedule_id, deleted) already yields them by id, so
+    // the rows come from an ordered subquery; an ORDER BY inside the aggregate would
+    // sort them again (a third of a full answer's time at a schedule's limits).
+    const all = db
+      .prepare(
+        `SELECT coalesce(json_group_array(${wireObjectSql(table)}), '[]') AS a, count(*) AS added
+         FROM (SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 ORDER BY id)`,
+      )
+      .get(scheduleId) as { a: string; added: number };
+    return { a: new RawJson(all.a), d: new RawJson('[]'), added: all.added, removed: 0 };
+  }
   const row = db
     .prepare(
       `SELECT
@@ -122,9 +133,9 @@ function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, si
          coalesce(json_group_array(id ORDER BY id) FILTER (WHERE deleted = 1), '[]') AS d,
          count(*) FILTER (WHERE deleted = 0) AS added,
          count(*) FILTER (WHERE deleted = 1) AS removed
-       FROM ${table} WHERE schedule_id = ? ${changed}`,
+       FROM ${table} WHERE schedule_id = ? AND updated_at >= ?`,
     )
-    .get(...(since === null ? [scheduleId] : [scheduleId, since])) as { a: string; d: string; added: number; removed: number };
+    .get(scheduleId, since) as { a: string; d: string; added: number; removed: number };
   return { a: new RawJson(row.a), d: new RawJson(row.d), added: row.added, removed: row.removed };
 }
 
