@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
 import { RawJson } from './json-text.ts';
 import { Records, WIRE_FIELDS, wireObjectSql } from './records.ts';
+import type { FullParts } from './full-parts.ts';
 import type { ItemPart, RecentParts } from './recent-parts.ts';
 import type { CollaboratorRow, Json, Person, ScheduleRow, UserRow } from './records.ts';
 import { ScheduleAccess } from './schedule-access.ts';
@@ -52,9 +53,9 @@ export const ChangeSets = {
   /**
    * The change set of a scope for the user: everything with `all`, else what changed
    * since `dc_nt`, that second included (merging a record twice is harmless). `recent`
-   * keeps the parts of recent seconds between calls.
+   * keeps the parts of recent seconds between calls, `full` the complete parts.
    */
-  build(db: Db, user: UserRow, scope: DataScope, lu: string, recent?: RecentParts): Json {
+  build(db: Db, user: UserRow, scope: DataScope, lu: string, recent?: RecentParts, full?: FullParts): Json {
     const all = scope.since === null || (scope.scope !== 3 && scope.timezone !== user.timezone);
     const m: Json = { scope: scope.scope, all, lu };
     const set: Json = { m, u: Records.user(user) };
@@ -83,7 +84,10 @@ export const ChangeSets = {
     const revision = recent && since !== null ? (db.prepare('SELECT n FROM revision WHERE id = 1').get() as { n: number }).n : 0;
     const nowMs = ServerClock.parse(lu) ?? 0;
     for (const [key, table] of [['r', 'resources'], ['b', 'bookings'], ['h', 'holidays']] as const) {
-      const p = (since !== null && recent?.part(db, table, scheduleId, since, revision, nowMs)) || sqlPart(db, table, scheduleId, since);
+      const p =
+        since === null
+          ? (full?.part(db, table, scheduleId, () => sqlPart(db, table, scheduleId, null)) ?? sqlPart(db, table, scheduleId, null))
+          : recent?.part(db, table, scheduleId, since, revision, nowMs) || sqlPart(db, table, scheduleId, since);
       if (since === null || p.added > 0 || p.removed > 0) set[key] = { a: p.a, d: p.d };
     }
     return set;

@@ -23,6 +23,7 @@ import { HolidayWrites } from './holiday-writes.ts';
 import { jsonPieces } from './json-text.ts';
 import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
+import { FullParts } from './full-parts.ts';
 import { RecentParts } from './recent-parts.ts';
 import { Records } from './records.ts';
 import type { Json, UserRow } from './records.ts';
@@ -234,6 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const throttle = new SignInThrottle();
   const passwords = new PasswordChecks(clock);
   const recentParts = new RecentParts();
+  const fullParts = new FullParts();
   const turns = new RequestTurns();
   const control = options.testControl === true ? new TestControl() : null;
   const files = new StaticFiles(options.staticDir ?? join(repoRoot, 'dist'));
@@ -329,7 +331,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const lu = clock.now();
     if (user === null) return { m: { scope: 0, all: false, lu } };
     try {
-      return ChangeSets.build(db, user, scope, lu, recentParts);
+      return ChangeSets.build(db, user, scope, lu, recentParts, fullParts);
     } catch (e) {
       if (!afterWrite || !(e instanceof RequestFailure)) throw e;
       const m: Json = { scope: scope.scope, all: false, lu };
@@ -561,6 +563,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       throttle.clear();
       passwords.clear();
       recentParts.clear();
+      fullParts.clear();
     },
   };
 
