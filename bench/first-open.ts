@@ -5,13 +5,19 @@
 // the rest. Also prints the bytes the first open transferred, and the whole as a
 // ratio to vis-timeline's first render of the same data in the same run.
 // Goals: server < 50 ms, client < 250 ms, whole < 400 ms, ratio >= 50x.
-// Tunables: BENCH_RUNS (measured opens, default 5).
+// Tunables: BENCH_RUNS (measured opens, default 5); BENCH_PROFILE=DIR adds one
+// open under Chromium's CPU profiler and writes DIR/first-open.cpuprofile (for the
+// DevTools' Performance panel) and DIR/first-open-requests.txt (each file's and
+// answer's timing, to see where the open waits).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHarness } from '../e2e/harness.ts';
 import buildPages from '../e2e/global-setup.ts';
 import { fixtureBookings, resourceCount, windowDays } from './_timeline-fixture.ts';
 
 const runs = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 5;
+const profileDir = process.env.BENCH_PROFILE;
 const warmUp = 1;
 const viewport = { width: 1280, height: 800 };
 const email = 'bench@kestrune.test';
@@ -98,6 +104,7 @@ async function main(): Promise<void> {
       if (i >= warmUp) opens.push({ whole, ...open });
       await page.context().close();
     }
+    if (profileDir) await profileOpen(await harness.newPage(viewport), `/schedules/${schedule.id}/schedule`, profileDir);
     const whole = median(opens.map((o) => o.whole));
     const server = median(opens.map((o) => o.server));
     const client = median(opens.map((o) => o.whole - o.server));
@@ -128,6 +135,37 @@ async function main(): Promise<void> {
   } finally {
     await harness.close();
   }
+}
+
+/** One more open under the CPU profiler (sampled every 100 µs), with the page's request timings. */
+async function profileOpen(page: Page, path: string, dir: string): Promise<void> {
+  await signIn(page);
+  await page.addInitScript(paintedTimeline);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.goto(path);
+  const whole = Number(await page.evaluate('window.__painted'));
+  const { profile } = await cdp.send('Profiler.stop');
+  const timings = await page.evaluate(() =>
+    ([...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]).map((e) => ({
+      name: new URL(e.name).pathname,
+      start: e.startTime,
+      request: e.requestStart,
+      response: e.responseStart,
+      end: e.responseEnd,
+      transferred: e.transferSize,
+      body: e.decodedBodySize,
+    })),
+  );
+  await page.context().close();
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'first-open.cpuprofile'), JSON.stringify(profile));
+  const ms = (n: number) => n.toFixed(1).padStart(7);
+  const lines = timings.map((t) => `${t.name.slice(0, 48).padEnd(48)} start ${ms(t.start)}  request ${ms(t.request)}  first byte ${ms(t.response)}  end ${ms(t.end)}  ${t.transferred} of ${t.body} bytes`);
+  writeFileSync(join(dir, 'first-open-requests.txt'), `${lines.join('\n')}\npainted timeline ${ms(whole)}\n`);
+  console.log(`profiled open (${whole.toFixed(1)} ms) written to ${dir}`);
 }
 
 main().catch((error: unknown) => {

@@ -30,6 +30,29 @@ describe('the served app page', () => {
   });
 });
 
+describe("the stand-in's site pages", () => {
+  it.each(['/signup', '/forgot-password', '/privacy-policy', '/support'])('%s is drawn with the app\'s style sheet, not the browser\'s defaults', async (path) => {
+    const page = await harness.newPage({ width: 1024, height: 768 });
+    const sheets: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'stylesheet' && response.ok()) sheets.push(new URL(response.url()).pathname);
+    });
+    expect((await page.goto(path))?.status()).toBe(200);
+    await page.waitForLoadState('load');
+    expect(sheets.some((sheet) => /^\/assets\/.+\.css$/.test(sheet))).toBe(true);
+    const look = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      const card = getComputedStyle(document.querySelector('main') as Element);
+      return { background: body.backgroundColor, font: body.fontFamily, margin: body.marginTop, cardBackground: card.backgroundColor, radius: card.borderTopLeftRadius };
+    });
+    // The app's page colour, type and a card, where the defaults are white, Times and 8 px margins.
+    expect(look).toEqual({ background: 'rgb(246, 247, 249)', font: expect.stringMatching(/^system-ui/), margin: '0px', cardBackground: 'rgb(255, 255, 255)', radius: '14px' });
+    expect(harness.pageErrors(page)).toEqual([]);
+    if (path === '/support') await harness.screenshot(page, 'site-page-support');
+    await page.context().close();
+  });
+});
+
 /** The icon classes named in the app's code. */
 function iconClassesInCode(dir = new URL('../src/', import.meta.url).pathname): Set<string> {
   const found = new Set<string>();

@@ -103,6 +103,27 @@ describe('schedule scope', () => {
     expect(set.b.a.some((b: JsonObject) => b.start.startsWith('2026-03-02'))).toBe(true);
   });
 
+  it('without dc_nt lists the live items by id, however they were written and deleted since', async () => {
+    const scope = { dc_scope: 2, dc_sid: demo.ownedScheduleId };
+    const first = await c.fetchScope(scope);
+    const ids = (part: JsonObject) => part.a.map((x: JsonObject) => x.id as number);
+    const [oldest, second] = ids(first.b);
+    await at('2026-03-02 10:05:00');
+    const writes = [
+      await c.write('PUT', `schedules/${demo.ownedScheduleId}/bookings`, { title: 'Rewritten', id: [second] }),
+      await c.write('DELETE', `schedules/${demo.ownedScheduleId}/bookings`, { id: [oldest] }),
+      await c.write('DELETE', `schedules/${demo.ownedScheduleId}/holidays`, { id: [first.h.a[0].id] }),
+    ];
+    expect(writes.map((w) => w.envelope.success)).toEqual([true, true, true]);
+    const after = await c.fetchScope(scope);
+    const live = ids(first.b).filter((id: number) => id !== oldest);
+    expect(ids(after.b)).toEqual([...live].sort((x, y) => x - y));
+    expect(after.b.a.find((b: JsonObject) => b.id === second).title).toBe('Rewritten');
+    expect(ids(after.h)).toEqual([first.h.a[1].id]);
+    expect(ids(after.r)).toEqual(ids(first.r));
+    for (const part of [after.r, after.b, after.h]) expect(part.d).toEqual([]);
+  });
+
   it('with dc_nt answers changed records, tombstones, and s only when the schedule changed', async () => {
     const first = await c.fetchScope({ dc_scope: 2, dc_sid: demo.ownedScheduleId });
     const scope = { dc_scope: 2, dc_sid: demo.ownedScheduleId, dc_tz: first.u.timezone };

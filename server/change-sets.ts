@@ -3,6 +3,7 @@ import type { Db } from './database.ts';
 import { Errors } from './api-errors.ts';
 import { RawJson } from './json-text.ts';
 import { Records, WIRE_FIELDS, wireObjectSql } from './records.ts';
+import type { FullParts } from './full-parts.ts';
 import type { ItemPart, RecentParts } from './recent-parts.ts';
 import type { CollaboratorRow, Json, Person, ScheduleRow, UserRow } from './records.ts';
 import { ScheduleAccess } from './schedule-access.ts';
@@ -52,9 +53,9 @@ export const ChangeSets = {
   /**
    * The change set of a scope for the user: everything with `all`, else what changed
    * since `dc_nt`, that second included (merging a record twice is harmless). `recent`
-   * keeps the parts of recent seconds between calls.
+   * keeps the parts of recent seconds between calls, `full` the complete parts.
    */
-  build(db: Db, user: UserRow, scope: DataScope, lu: string, recent?: RecentParts): Json {
+  build(db: Db, user: UserRow, scope: DataScope, lu: string, recent?: RecentParts, full?: FullParts): Json {
     const all = scope.since === null || (scope.scope !== 3 && scope.timezone !== user.timezone);
     const m: Json = { scope: scope.scope, all, lu };
     const set: Json = { m, u: Records.user(user) };
@@ -83,7 +84,10 @@ export const ChangeSets = {
     const revision = recent && since !== null ? (db.prepare('SELECT n FROM revision WHERE id = 1').get() as { n: number }).n : 0;
     const nowMs = ServerClock.parse(lu) ?? 0;
     for (const [key, table] of [['r', 'resources'], ['b', 'bookings'], ['h', 'holidays']] as const) {
-      const p = (since !== null && recent?.part(db, table, scheduleId, since, revision, nowMs)) || sqlPart(db, table, scheduleId, since);
+      const p =
+        since === null
+          ? (full?.part(db, table, scheduleId, () => sqlPart(db, table, scheduleId, null)) ?? sqlPart(db, table, scheduleId, null))
+          : recent?.part(db, table, scheduleId, since, revision, nowMs) || sqlPart(db, table, scheduleId, since);
       if (since === null || p.added > 0 || p.removed > 0) set[key] = { a: p.a, d: p.d };
     }
     return set;
@@ -114,7 +118,18 @@ function collaboratorsPart(db: Db, scheduleId: string, since: string | null): { 
  * row then costs no object on our side, which is most of an answer's time under load.
  */
 function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, since: string | null): ItemPart {
-  const changed = since === null ? 'AND deleted = 0' : 'AND updated_at >= ?';
+  if (since === null) {
+    // Every live row: the index on (schedule_id, deleted) already yields them by id, so
+    // the rows come from an ordered subquery; an ORDER BY inside the aggregate would
+    // sort them again (a third of a full answer's time at a schedule's limits).
+    const all = db
+      .prepare(
+        `SELECT coalesce(json_group_array(${wireObjectSql(table)}), '[]') AS a, count(*) AS added
+         FROM (SELECT * FROM ${table} WHERE schedule_id = ? AND deleted = 0 ORDER BY id)`,
+      )
+      .get(scheduleId) as { a: string; added: number };
+    return { a: new RawJson(all.a), d: new RawJson('[]'), added: all.added, removed: 0 };
+  }
   const row = db
     .prepare(
       `SELECT
@@ -122,9 +137,9 @@ function sqlPart(db: Db, table: keyof typeof WIRE_FIELDS, scheduleId: string, si
          coalesce(json_group_array(id ORDER BY id) FILTER (WHERE deleted = 1), '[]') AS d,
          count(*) FILTER (WHERE deleted = 0) AS added,
          count(*) FILTER (WHERE deleted = 1) AS removed
-       FROM ${table} WHERE schedule_id = ? ${changed}`,
+       FROM ${table} WHERE schedule_id = ? AND updated_at >= ?`,
     )
-    .get(...(since === null ? [scheduleId] : [scheduleId, since])) as { a: string; d: string; added: number; removed: number };
+    .get(scheduleId, since) as { a: string; d: string; added: number; removed: number };
   return { a: new RawJson(row.a), d: new RawJson(row.d), added: row.added, removed: row.removed };
 }
 

@@ -9,7 +9,7 @@ import type { RunningServer } from './server.ts';
 
 const dist = mkdtempSync(join(tmpdir(), 'kestrune-dist-'));
 mkdirSync(join(dist, 'assets'));
-writeFileSync(join(dist, 'index.html'), '<!doctype html><title>page</title><script type="module" src="/assets/app.js"></script>');
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>page</title><script type="module" src="/assets/app.js"></script><link rel="stylesheet" crossorigin href="/assets/ks.css">');
 writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
 writeFileSync(join(dist, 'assets', 'ks.css'), 'body{}');
 
@@ -100,8 +100,17 @@ describe('web-site pages', () => {
   ])('%s is a small page of its own', async (path, text) => {
     const res = await fetch(`${server.url}${path}`);
     expect(res.status).toBe(200);
-    expect(await res.text()).toContain(text);
+    const body = await res.text();
+    expect(body).toContain(text);
+    // The app's own style sheet, as the built page links it.
+    expect(body).toContain('<link rel="stylesheet" href="/assets/ks.css" />');
     expect(res.headers.get('content-security-policy')).toBeTruthy();
+  });
+
+  it('links no style sheet when the page is not built', async () => {
+    const body = await (await fetch(`${bare.url}/support`)).text();
+    expect(body).toContain('Support');
+    expect(body).not.toContain('<link');
   });
 
   it('writes query values as text, never as markup', async () => {

@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { acceptedCoding } from './content-coding.ts';
 import { CONTENT_TYPES } from './static-files.ts';
 import type { StaticFile, StaticFiles } from './static-files.ts';
 
@@ -37,40 +38,44 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
-function sitePage(title: string, paragraphs: string[]): string {
-  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n    ');
+function sitePage(title: string, paragraphs: string[], styleSheets: readonly string[]): string {
+  const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n      ');
+  const links = styleSheets.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}" />`).join('');
   return `<!doctype html>
 <html lang="en">
-  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${escapeHtml(title)} - Kestrune</title></head>
-  <body>
-    <h1>${escapeHtml(title)}</h1>
-    ${body}
-    <p><a href="/">Back to Kestrune</a></p>
+  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${escapeHtml(title)} - Kestrune</title>${links}</head>
+  <body class="site-page">
+    <main class="site-page-card">
+      <h1 class="site-page-title">${escapeHtml(title)}</h1>
+      ${body}
+      <p><a class="site-page-back" href="/">Back to Kestrune</a></p>
+    </main>
   </body>
 </html>
 `;
 }
 
-/** The product web site's and the support site's pages that the client opens: small pages of our own. */
-function sitePageFor(path: string, query: URLSearchParams): string | null {
+/** The product web site's and the support site's pages that the client opens: small pages of our own, in the app's style sheet. */
+function sitePageFor(path: string, query: URLSearchParams, styleSheets: readonly string[]): string | null {
+  const page = (title: string, paragraphs: string[]): string => sitePage(title, paragraphs, styleSheets);
   switch (path) {
     case '/signup':
-      return sitePage('Create Account', ['This local server has no sign-up. Use the demo account printed when the server started.']);
+      return page('Create Account', ['This local server has no sign-up. Use the demo account printed when the server started.']);
     case '/forgot-password':
-      return sitePage('Forgot Password', ['This local server sends no e-mail. Restart it with KESTRUNE_DEMO_PASSWORD and a fresh KESTRUNE_DATA file to set a new demo password.']);
+      return page('Forgot Password', ['This local server sends no e-mail. Restart it with KESTRUNE_DEMO_PASSWORD and a fresh KESTRUNE_DATA file to set a new demo password.']);
     case '/privacy-policy':
-      return sitePage('Privacy Policy', ['This local server keeps all data in a file on this computer and sends nothing anywhere.']);
+      return page('Privacy Policy', ['This local server keeps all data in a file on this computer and sends nothing anywhere.']);
     case '/resend-activation-email': {
       const email = query.get('email') ?? '';
-      return sitePage('Resend Activation Email', [email === '' ? 'No address was given.' : `An activation e-mail would now be sent to ${email}.`, 'This local server sends no e-mail.']);
+      return page('Resend Activation Email', [email === '' ? 'No address was given.' : `An activation e-mail would now be sent to ${email}.`, 'This local server sends no e-mail.']);
     }
     case '/notification': {
       const code = query.get('code') ?? '';
-      return sitePage('Notification', [code === '' ? 'No notification was named.' : `Notification: ${code}`]);
+      return page('Notification', [code === '' ? 'No notification was named.' : `Notification: ${code}`]);
     }
     case '/support':
     case '/support/':
-      return sitePage('Support', ['Help for Kestrune: sign in, open a schedule from the home screen and use the menus to add resources and bookings.']);
+      return page('Support', ['Help for Kestrune: sign in, open a schedule from the home screen and use the menus to add resources and bookings.']);
     default:
       return null;
   }
@@ -87,8 +92,20 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
 }
 
 function sendMemoryFile(req: IncomingMessage, res: ServerResponse, file: StaticFile, cache: string): void {
-  res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length, 'Cache-Control': cache });
-  res.end(req.method === 'HEAD' ? undefined : file.body);
+  const headers: Record<string, string | number> = { 'Content-Type': file.type, 'Cache-Control': cache };
+  let body = file.body;
+  if (file.compressed.br || file.compressed.gzip) {
+    headers.Vary = 'Accept-Encoding';
+    const offered = (['br', 'gzip'] as const).filter((coding) => file.compressed[coding] !== undefined);
+    const coding = acceptedCoding(req.headers['accept-encoding'], offered);
+    if (coding !== null) {
+      body = file.compressed[coding] as Buffer;
+      headers['Content-Encoding'] = coding;
+    }
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
@@ -120,7 +137,7 @@ export const Pages = {
       plain(res, 405, 'Method Not Allowed');
       return;
     }
-    const site = sitePageFor(path, query);
+    const site = sitePageFor(path, query, files.styleSheets());
     if (site !== null) {
       res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' });
       res.end(req.method === 'HEAD' ? undefined : site);

@@ -15,6 +15,7 @@ import { ByteBudget } from './byte-budget.ts';
 import { ChangeSets } from './change-sets.ts';
 import type { DataScope } from './change-sets.ts';
 import { CollaboratorWrites } from './collaborator-writes.ts';
+import { COMPRESS_ALWAYS_BYTES, COMPRESS_MIN_BYTES, acceptedCoding, compressAnswer } from './content-coding.ts';
 import { Database } from './database.ts';
 import type { Db } from './database.ts';
 import { HashQueueFull } from './hash-queue.ts';
@@ -22,6 +23,7 @@ import { HolidayWrites } from './holiday-writes.ts';
 import { jsonPieces } from './json-text.ts';
 import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
+import { FullParts } from './full-parts.ts';
 import { RecentParts } from './recent-parts.ts';
 import { Records } from './records.ts';
 import type { Json, UserRow } from './records.ts';
@@ -179,7 +181,8 @@ function headerText(req: IncomingMessage, name: string): string {
   return Array.isArray(v) ? v.join(', ') : (v ?? '');
 }
 
-function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): void {
+/** `busy`: other requests wait for their turn, so only a large answer is worth compressing. */
+function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[], acceptEncoding?: string, busy = false): void {
   // A change set can be large: its pieces go out as they are, never joined into one text.
   const pieces = jsonPieces(envelope);
   let length = 0;
@@ -189,8 +192,22 @@ function sendJson(res: ServerResponse, envelope: Envelope, cookies: string[]): v
     'Content-Length': length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
   };
   if (cookies.length > 0) headers['Set-Cookie'] = cookies;
+  const coding = length >= (busy ? COMPRESS_ALWAYS_BYTES : COMPRESS_MIN_BYTES) ? acceptedCoding(acceptEncoding) : null;
+  if (coding !== null) {
+    // Compressed on the worker threads: the next requests' turns go on meanwhile.
+    compressAnswer(pieces, length, coding).then(
+      (body) => {
+        if (res.destroyed) return;
+        res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': body.length });
+        res.end(body);
+      },
+      () => res.destroy(),
+    );
+    return;
+  }
   res.writeHead(200, headers);
   res.cork();
   for (const piece of pieces) res.write(piece);
@@ -218,6 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const throttle = new SignInThrottle();
   const passwords = new PasswordChecks(clock);
   const recentParts = new RecentParts();
+  const fullParts = new FullParts();
   const turns = new RequestTurns();
   const control = options.testControl === true ? new TestControl() : null;
   const files = new StaticFiles(options.staticDir ?? join(repoRoot, 'dist'));
@@ -313,7 +331,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const lu = clock.now();
     if (user === null) return { m: { scope: 0, all: false, lu } };
     try {
-      return ChangeSets.build(db, user, scope, lu, recentParts);
+      return ChangeSets.build(db, user, scope, lu, recentParts, fullParts);
     } catch (e) {
       if (!afterWrite || !(e instanceof RequestFailure)) throw e;
       const m: Json = { scope: scope.scope, all: false, lu };
@@ -529,7 +547,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const attach = control?.takeAttach(call.req.method?.toUpperCase() ?? 'GET', call.method, call.path) ?? null;
     if (attach?.notification) envelope.notification = attach.notification;
     if (attach?.token !== undefined) envelope.token = attach.token;
-    sendJson(res, envelope, call.cookies);
+    sendJson(res, envelope, call.cookies, headerText(call.req, 'accept-encoding'), turns.queued() > 0);
   }
 
   // --- the server ----------------------------------------------------------
@@ -545,6 +563,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       throttle.clear();
       passwords.clear();
       recentParts.clear();
+      fullParts.clear();
     },
   };
 

@@ -1,7 +1,10 @@
 // The page's built files, read once at start and served from memory: a file request
-// then never waits for the worker threads that password hashing keeps busy.
+// then never waits for the worker threads that password hashing keeps busy. Their
+// compressed forms are made here too, once.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, posix } from 'node:path';
+import { compressFile, isCompressibleType } from './content-coding.ts';
+import type { CompressedForms } from './content-coding.ts';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,10 +30,13 @@ const MAX_TOTAL_BYTES = 256 * 1024 * 1024;
 export interface StaticFile {
   body: Buffer;
   type: string;
+  /** Its brotli and gzip forms, made once here; empty for a file that does not shrink. */
+  compressed: CompressedForms;
 }
 
 export class StaticFiles {
   private readonly files = new Map<string, StaticFile>();
+  private sheets: readonly string[] | null = null;
 
   /** Reads every file under `dir` (none when it does not exist). */
   constructor(dir: string) {
@@ -49,7 +55,9 @@ export class StaticFiles {
         else if (entry.isFile()) {
           total += statSync(path).size;
           if (total > MAX_TOTAL_BYTES) throw new Error(`the page folder ${dir} holds more than ${MAX_TOTAL_BYTES} bytes`);
-          this.files.set(urlPath, { body: readFileSync(path), type: CONTENT_TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream' });
+          const body = readFileSync(path);
+          const type = CONTENT_TYPES[extname(entry.name).toLowerCase()] ?? 'application/octet-stream';
+          this.files.set(urlPath, { body, type, compressed: isCompressibleType(type) ? compressFile(body) : {} });
         }
       }
     };
@@ -66,6 +74,24 @@ export class StaticFiles {
     }
     if (decoded.includes('\0')) return null;
     return this.files.get(posix.normalize(`/${decoded}`)) ?? null;
+  }
+
+  /** The style sheets the built page links, for the site pages to look like the app. */
+  styleSheets(): readonly string[] {
+    this.sheets ??= this.linkedStyleSheets();
+    return this.sheets;
+  }
+
+  private linkedStyleSheets(): string[] {
+    const index = this.files.get('/index.html');
+    if (!index) return [];
+    const sheets: string[] = [];
+    for (const [tag] of index.body.toString('utf8').matchAll(/<link\b[^>]*>/gi)) {
+      if (!/\brel=["']?stylesheet\b/i.test(tag)) continue;
+      const href = /\bhref=["']?([^"'\s>]+)/i.exec(tag)?.[1];
+      if (href !== undefined && href.startsWith('/') && !href.startsWith('//')) sheets.push(href);
+    }
+    return sheets;
   }
 
   isEmpty(): boolean {
