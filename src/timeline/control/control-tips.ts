@@ -37,7 +37,7 @@ function timeBarTip(context: ControlContext, timeBar: TimeBar): InfoTip {
   const holidayLine = element('div', 'schedule-tooltip-holiday', content);
   const tip = new InfoTip(elements.timeBar, content);
   tip.hitTest = (position) => {
-    const rowIndex = timeBar.rowAt(position.y);
+    const rowIndex = timeBar.timeBarRowAt(position);
     if (rowIndex < 0) return false;
     const rowElement = elements.timeBar.children[rowIndex] as HTMLElement | undefined;
     if (!rowElement) return false;

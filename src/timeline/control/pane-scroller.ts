@@ -149,7 +149,7 @@ export class PaneScroller {
         top: bookingPane.scrollTop,
         innerHeight: bookingPane.clientHeight,
         scrollHeight: bookingPane.scrollHeight,
-        laneHeight: this.measures.laneHeight(),
+        laneHeight: this.measures.measuredLaneHeight(),
         columnWidth: model.geometry.columnWidth,
       },
     );

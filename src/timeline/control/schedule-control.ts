@@ -101,7 +101,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     const timeBar = new TimeBar(model, elements, measures);
     const bookingPane = new BookingPane(model, elements);
     const resourcePane = new ResourcePane(model, elements, (index) => bookingPane.bandElement(index));
-    const layout = new PaneLayout(model, elements, measures, () => timeBar.height(), () => this.onSplitterMoved());
+    const layout = new PaneLayout(model, elements, measures, () => timeBar.timeBarHeight(), () => this.onSplitterMoved());
     const tips = new ControlTips(context, timeBar, resourcePane);
     const markers = new NewBookingMarkers(model, elements, this);
     const dragGeometry = new DragGeometry(elements.controlRoot, elements.bookingPane, model);
@@ -119,7 +119,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
         bookingPane.nameBoxesInView();
       },
       timeBarScrolled: () => {
-        timeBar.updateStickyLabels();
+        timeBar.updateStickyTimeBarLabels();
         markers.hideNewBookingMarkers();
       },
       resourcePaneScrolled: () => resourcePane.highlightResource(null),
@@ -283,11 +283,11 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   // Measures
 
   measuredLaneHeight(): number {
-    return this.measures.laneHeight();
+    return this.measures.measuredLaneHeight();
   }
 
   measuredItemHeight(): number {
-    return this.measures.itemHeight();
+    return this.measures.measuredItemHeight();
   }
 
   /** Where the booking pane is: taken at a drag's press while it runs, else read now. */
@@ -327,7 +327,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   private draw(scrollLeft: number): void {
     const { layout, timeBar, resourcePane, bookingPane } = this.parts;
     layout.updateScrollRange();
-    timeBar.update(scrollLeft);
+    timeBar.renderTimeBar(scrollLeft);
     resourcePane.update();
     bookingPane.update(scrollLeft);
     layout.updateArrows(scrollLeft);
