@@ -88,7 +88,7 @@ export class PointerInput {
     pane.addEventListener('contextmenu', (event) => this.handleResourcePaneClick(event, true));
     pane.addEventListener('mousemove', (event) => {
       if (state.touchActive || this.context.isDragging()) return;
-      const point = resources.toPanePoint(pagePoint(event));
+      const point = resources.toResourcePanePoint(pagePoint(event));
       const row = point ? model.rowAtPoint(point) : null;
       const resource = row ? row.resource : null;
       if (resource !== resources.focusedResource) resources.highlightResource(resource);
@@ -98,7 +98,7 @@ export class PointerInput {
 
   handleResourcePaneClick(event: MouseEvent, isContextMenu: boolean): void {
     const resources = this.targets.resourcePane;
-    const point = resources.toPanePoint(pagePoint(event));
+    const point = resources.toResourcePanePoint(pagePoint(event));
     const row = point ? this.context.model.rowAtPoint(point) : null;
     if (!row) return;
     if (isContextMenu) {

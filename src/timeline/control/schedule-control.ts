@@ -115,7 +115,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
         layout.updateArrows();
       },
       bookingPaneScrollEnded: () => {
-        bookingPane.updateStickyTitles();
+        bookingPane.updateStickyBookingTitles();
         bookingPane.nameBoxesInView();
       },
       timeBarScrolled: () => {
@@ -328,8 +328,8 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     const { layout, timeBar, resourcePane, bookingPane } = this.parts;
     layout.updateScrollRange();
     timeBar.renderTimeBar(scrollLeft);
-    resourcePane.update();
-    bookingPane.update(scrollLeft);
+    resourcePane.renderResourcePane();
+    bookingPane.renderBookingPane(scrollLeft);
     layout.updateArrows(scrollLeft);
     if (this.namingTimer === null) {
       this.namingTimer = setTimeout(() => {
@@ -359,7 +359,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   }
 
   updateStickyBookingTitles(force = false): void {
-    this.parts.bookingPane.updateStickyTitles(force);
+    this.parts.bookingPane.updateStickyBookingTitles(force);
   }
 
   focusResource(resource: Resource | null): boolean {
