@@ -124,7 +124,10 @@ export class ScheduleControl implements ScheduleControlCallbacks {
       },
       resourcePaneScrolled: () => resourcePane.highlightResource(null),
     });
-    pointer.bind();
+    pointer.bindTimeBarEvents();
+    pointer.bindResourcePaneEvents();
+    pointer.bindBookingPaneEvents();
+    scroller.bindArrowEvents();
   }
 
   // Settings of the time geometry
