@@ -84,10 +84,17 @@ export class ScheduleControl implements ScheduleControlCallbacks {
       isBookingDrawn: (booking) => this.parts.bookingPane.isBookingDrawn(booking),
     });
     this.model.screenWidth = window.screen?.width ?? 0;
-    const elements = mountControlElements(hostElement);
-    this.elements = elements;
+    const mounted = this.mount();
+    this.elements = mounted.elements;
+    this.measures = mounted.measures;
+    this.parts = mounted.parts;
+    this.bindEvents();
+  }
+
+  /** Builds the elements in the host element and the parts that draw in them and listen to them. */
+  private mount(): { elements: ControlElements; measures: ControlMeasures; parts: ControlParts } {
+    const elements = mountControlElements(this.hostElement);
     const measures = new ControlMeasures(elements);
-    this.measures = measures;
     const model = this.model;
     const context: ControlContext = {
       model,
@@ -108,7 +115,13 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     const drag = new BookingDrag(context, dragGeometry);
     const scroller = new PaneScroller(context, measures);
     const pointer = new PointerInput(context, { resourcePane, markers, drag, scroller, dragGeometry });
-    this.parts = { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, drag, pointer, tips };
+    return { elements, measures, parts: { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, drag, pointer, tips } };
+  }
+
+  /** The handlers of the time bar, the resource pane and the booking pane, then of the end arrows. */
+  private bindEvents(): void {
+    const elements = this.elements;
+    const { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, pointer } = this.parts;
     scroller.bind({
       bookingPaneScrolled: () => {
         dragGeometry.scrolled(elements.bookingPane.scrollLeft, elements.bookingPane.scrollTop);
