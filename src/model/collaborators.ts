@@ -7,13 +7,18 @@ import { ScheduleCollection } from './schedule-collection';
 
 /** A schedule's collaborators. */
 export class Collaborators extends ScheduleCollection<Collaborator> {
-  protected override readonly byID = new Map<RecordID, Collaborator>();
+  /** The collaborators by id. */
+  readonly collaboratorsByID = new Map<string, Collaborator>();
   /** The marker of the last merged change set of scope 3, sent back as `dc_nt`. */
   lastUpdate: string | null = null;
 
   /** A new collaborator of this collection, not added. */
   create(): Collaborator {
     return new Collaborator(this);
+  }
+
+  protected override idIndex(): Map<string, Collaborator> {
+    return this.collaboratorsByID;
   }
 
   /** Collaborator ids are texts. */

@@ -7,10 +7,12 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
   /** The records in the collection's order; screens hold this very list. */
   items: R[] = [];
   /**
-   * Records by id, for collections whose ids are looked up often (a subclass
-   * sets a map); the record added last for an id is the one found.
+   * Records by the text of their id, for collections whose ids are looked up
+   * often (a subclass gives its map); the record added last for an id is the one found.
    */
-  protected readonly byID: Map<RecordID, R> | null = null;
+  protected idIndex(): Map<string, R> | null {
+    return null;
+  }
 
   /** Sets the parent; returns the collection. */
   init(parent: P): this {
@@ -27,16 +29,18 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
   /** Appends the records in their order. */
   add(records: R[] | R): void {
     const list = Array.isArray(records) ? records : [records];
+    const index = this.idIndex();
     for (const record of list) {
       this.items.push(record);
-      this.byID?.set(record.id, record);
+      index?.set(String(record.id), record);
     }
   }
 
   /** The record with the id, or none. */
   getByID(id: unknown): R | null {
     const key = this.normalizeID(id);
-    if (this.byID) return this.byID.get(key) ?? null;
+    const index = this.idIndex();
+    if (index) return index.get(String(key)) ?? null;
     return this.items.find((record) => record.id === key) ?? null;
   }
 
@@ -86,10 +90,12 @@ export abstract class RecordCollection<R extends MergeableRecord, P> implements 
   /** Removes every record; the list stays the same object. */
   clear(): void {
     this.items.length = 0;
-    this.byID?.clear();
+    this.idIndex()?.clear();
   }
 
   private unindex(record: R): void {
-    if (this.byID?.get(record.id) === record) this.byID.delete(record.id);
+    const index = this.idIndex();
+    const key = String(record.id);
+    if (index?.get(key) === record) index.delete(key);
   }
 }

@@ -1,13 +1,18 @@
 // A schedule's resources, indexed by id, with the resource filter's selection.
-import { mergePart, type ChangeSet, type RecordID } from './change-set';
+import { mergePart, type ChangeSet } from './change-set';
 import { Resource } from './resource';
 import { ScheduleCollection } from './schedule-collection';
 
 /** A schedule's resources. */
 export class Resources extends ScheduleCollection<Resource> {
-  protected override readonly byID = new Map<RecordID, Resource>();
+  /** The resources by the decimal text of their id. */
+  readonly resourcesByID = new Map<string, Resource>();
   /** The resources chosen in the resource filter of the schedule's screens. */
   filterSelection: Resource[] = [];
+
+  protected override idIndex(): Map<string, Resource> {
+    return this.resourcesByID;
+  }
 
   /** A new resource of this collection, not added. */
   create(): Resource {

@@ -42,6 +42,16 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
   workingDayStartInput: HTMLInputElement | null = null;
   workingDayEndInput: HTMLInputElement | null = null;
   weekNumberingSystemSelect: HTMLSelectElement | null = null;
+  linkInput: HTMLInputElement | null = null;
+  linkTitleInput: HTMLInputElement | null = null;
+  resourceLinkInput: HTMLInputElement | null = null;
+  resourceLinkTitleInput: HTMLInputElement | null = null;
+  bookingLinkInput: HTMLInputElement | null = null;
+  bookingLinkTitleInput: HTMLInputElement | null = null;
+  resourceCustom1NameInput: HTMLInputElement | null = null;
+  resourceCustom2NameInput: HTMLInputElement | null = null;
+  bookingCustom1NameInput: HTMLInputElement | null = null;
+  bookingCustom2NameInput: HTMLInputElement | null = null;
   explanationOption: HTMLOptionElement | null = null;
   weekNumberingSystemTable: HTMLElement | null = null;
   name = '';
@@ -155,6 +165,16 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
     this.workingDayStartInput = byId('working-day-start-input');
     this.workingDayEndInput = byId('working-day-end-input');
     this.weekNumberingSystemSelect = byId('week-numbering-system-select');
+    this.linkInput = byId('link-input');
+    this.linkTitleInput = byId('link-title-input');
+    this.resourceLinkInput = byId('resource-link-input');
+    this.resourceLinkTitleInput = byId('resource-link-title-input');
+    this.bookingLinkInput = byId('booking-link-input');
+    this.bookingLinkTitleInput = byId('booking-link-title-input');
+    this.resourceCustom1NameInput = byId('resource-custom1-name-input');
+    this.resourceCustom2NameInput = byId('resource-custom2-name-input');
+    this.bookingCustom1NameInput = byId('booking-custom1-name-input');
+    this.bookingCustom2NameInput = byId('booking-custom2-name-input');
     this.explanationOption = this.weekNumberingSystemSelect!.querySelector('option[value="explanation"]');
     this.weekNumberingSystemTable = byId('week-numbering-system-table');
     setShown(this.explanationOption, true);
@@ -163,21 +183,20 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
   }
 
   override declareBindings(): void {
-    const byId = (name: string) => this.popupElement!.querySelector<HTMLElement>(`#${id(name)}`);
     this.addBinding(this.nameInput, 'name', FieldType.input).addBinding(this.noteInput, 'note', FieldType.input);
     this.workingDayInputs.forEach((input, day) => this.addBinding(input, `workingDay${day}`, FieldType.checkbox));
     this.addBinding(this.workingDayStartInput, 'workingDayStart', FieldType.time)
       .addBinding(this.workingDayEndInput, 'workingDayEnd', FieldType.time)
-      .addBinding(byId('link-input'), 'link', FieldType.input)
-      .addBinding(byId('link-title-input'), 'linkTitle', FieldType.input)
-      .addBinding(byId('resource-link-input'), 'resourceLink', FieldType.input)
-      .addBinding(byId('resource-link-title-input'), 'resourceLinkTitle', FieldType.input)
-      .addBinding(byId('booking-link-input'), 'bookingLink', FieldType.input)
-      .addBinding(byId('booking-link-title-input'), 'bookingLinkTitle', FieldType.input)
-      .addBinding(byId('resource-custom1-name-input'), 'resourceCustom1Name', FieldType.input)
-      .addBinding(byId('resource-custom2-name-input'), 'resourceCustom2Name', FieldType.input)
-      .addBinding(byId('booking-custom1-name-input'), 'bookingCustom1Name', FieldType.input)
-      .addBinding(byId('booking-custom2-name-input'), 'bookingCustom2Name', FieldType.input)
+      .addBinding(this.linkInput, 'link', FieldType.input)
+      .addBinding(this.linkTitleInput, 'linkTitle', FieldType.input)
+      .addBinding(this.resourceLinkInput, 'resourceLink', FieldType.input)
+      .addBinding(this.resourceLinkTitleInput, 'resourceLinkTitle', FieldType.input)
+      .addBinding(this.bookingLinkInput, 'bookingLink', FieldType.input)
+      .addBinding(this.bookingLinkTitleInput, 'bookingLinkTitle', FieldType.input)
+      .addBinding(this.resourceCustom1NameInput, 'resourceCustom1Name', FieldType.input)
+      .addBinding(this.resourceCustom2NameInput, 'resourceCustom2Name', FieldType.input)
+      .addBinding(this.bookingCustom1NameInput, 'bookingCustom1Name', FieldType.input)
+      .addBinding(this.bookingCustom2NameInput, 'bookingCustom2Name', FieldType.input)
       .addBinding(this.weekNumberingSystemSelect, 'weekNumberingSystem', FieldType.select);
     super.declareBindings();
   }

@@ -37,7 +37,7 @@ export class BookingPane {
   }
 
   /** Draws the pane; `scrollLeft` is its offset, read before any write. */
-  update(scrollLeft?: number): void {
+  renderBookingPane(scrollLeft?: number): void {
     const { newBookingMarker, rangeMarker, resizeGhost } = this.elements;
     const model = this.model;
     // Band holders drawn last time may be kept (see the patcher): first undo
@@ -85,7 +85,7 @@ export class BookingPane {
       if (!boxes) continue;
       for (let index = 0; index < boxes.length; index++) boxes[index].setAttribute('data-booking_item_index', String(index));
     }
-    this.updateStickyTitles(true, scrollLeft);
+    this.updateStickyBookingTitles(true, scrollLeft);
     pane.append(newBookingMarker, rangeMarker);
   }
 
@@ -144,7 +144,7 @@ export class BookingPane {
   }
 
   /** Indents the titles of the boxes cut by the left edge; unless forced, only when the offset changed. */
-  updateStickyTitles(force = false, scrollLeft?: number): void {
+  updateStickyBookingTitles(force = false, scrollLeft?: number): void {
     const s = scrollLeft ?? this.pane.scrollLeft;
     if (!force && s === this.stickyScrollLeft) return;
     const cut: BookingItem[] = [];

@@ -33,17 +33,17 @@ export class ControlMeasures {
     return Math.round(height);
   }
 
-  laneHeight(): number {
+  measuredLaneHeight(): number {
     if (!this.cachedLaneHeight) this.cachedLaneHeight = this.measureSample('resource-label', this.elements.resourcePane);
     return this.cachedLaneHeight;
   }
 
-  itemHeight(): number {
+  measuredItemHeight(): number {
     if (!this.cachedItemHeight) this.cachedItemHeight = this.measureSample('booking-box', this.elements.bookingPane);
     return this.cachedItemHeight;
   }
 
-  timeBarRowHeight(): number {
+  measuredTimeBarRowHeight(): number {
     if (!this.cachedTimeBarRowHeight) this.cachedTimeBarRowHeight = this.measureSample('time-cell', this.elements.timeBar, true);
     return this.cachedTimeBarRowHeight;
   }

@@ -18,9 +18,9 @@ export class ControlTips {
   readonly bookingTooltip: InfoTip;
 
   constructor(context: ControlContext, timeBar: TimeBar, resourcePane: ResourcePane) {
-    this.timeBarTooltip = timeBarTip(context, timeBar);
-    this.resourceTooltip = resourceTip(context, resourcePane);
-    this.bookingTooltip = bookingTip(context);
+    this.timeBarTooltip = createTimeBarTooltip(context, timeBar);
+    this.resourceTooltip = createResourceTooltip(context, resourcePane);
+    this.bookingTooltip = createBookingTooltip(context);
   }
 
   destroy(): void {
@@ -30,14 +30,14 @@ export class ControlTips {
   }
 }
 
-function timeBarTip(context: ControlContext, timeBar: TimeBar): InfoTip {
+function createTimeBarTooltip(context: ControlContext, timeBar: TimeBar): InfoTip {
   const { model, elements } = context;
   const content = elements.timeBarTooltipContent;
   const main = element('div', 'schedule-tooltip-title', content);
   const holidayLine = element('div', 'schedule-tooltip-holiday', content);
   const tip = new InfoTip(elements.timeBar, content);
   tip.hitTest = (position) => {
-    const rowIndex = timeBar.rowAt(position.y);
+    const rowIndex = timeBar.timeBarRowAt(position);
     if (rowIndex < 0) return false;
     const rowElement = elements.timeBar.children[rowIndex] as HTMLElement | undefined;
     if (!rowElement) return false;
@@ -70,7 +70,7 @@ function timeBarTip(context: ControlContext, timeBar: TimeBar): InfoTip {
   return tip;
 }
 
-function resourceTip(context: ControlContext, resourcePane: ResourcePane): InfoTip {
+function createResourceTooltip(context: ControlContext, resourcePane: ResourcePane): InfoTip {
   const { model, elements } = context;
   const content = elements.resourceTooltipContent;
   const line = element('div', '', content);
@@ -86,7 +86,7 @@ function resourceTip(context: ControlContext, resourcePane: ResourcePane): InfoT
   return tip;
 }
 
-function bookingTip(context: ControlContext): InfoTip {
+function createBookingTooltip(context: ControlContext): InfoTip {
   const { model, elements } = context;
   const content = elements.bookingTooltipContent;
   const title = element('div', 'schedule-tooltip-title', content);

@@ -33,6 +33,11 @@ export class PaneLayout {
     this.timeBarHeight = timeBarHeight;
     const width = window.innerWidth;
     this.resourcePaneWidth = width > 1000 ? 200 : width >= 600 ? 175 : 125;
+    this.paneSplitter = this.createSplitter(splitterMoved);
+  }
+
+  private createSplitter(splitterMoved: () => void): Splitter {
+    const elements = this.elements;
     const splitter = new Splitter(elements.controlRoot);
     splitter.minRight = this.minBookingPaneWidth;
     splitter.onMoved = (left) => {
@@ -41,7 +46,7 @@ export class PaneLayout {
       elements.hostElement.dispatchEvent(new CustomEvent('splitter:drag', { bubbles: true }));
       splitterMoved();
     };
-    this.paneSplitter = splitter;
+    return splitter;
   }
 
   destroy(): void {

@@ -31,7 +31,7 @@ export class PaneScroller {
     this.measures = measures;
   }
 
-  /** Binds the scroll, wheel and arrow handlers. */
+  /** Binds the scroll and wheel handlers. */
   bind(followers: ScrollFollowers): void {
     const { elements, state, callbacks } = this.context;
     const { timeBar, resourcePane, bookingPane } = elements;
@@ -89,6 +89,11 @@ export class PaneScroller {
         timeBar.scrollLeft = bookingPane.scrollLeft;
       }
     });
+  }
+
+  /** A click on an end arrow asks for the previous or the next period. */
+  bindArrowEvents(): void {
+    const { elements, callbacks } = this.context;
     for (const [arrow, forward] of [
       [elements.previousPeriodArrow, false],
       [elements.nextPeriodArrow, true],
@@ -149,7 +154,7 @@ export class PaneScroller {
         top: bookingPane.scrollTop,
         innerHeight: bookingPane.clientHeight,
         scrollHeight: bookingPane.scrollHeight,
-        laneHeight: this.measures.laneHeight(),
+        laneHeight: this.measures.measuredLaneHeight(),
         columnWidth: model.geometry.columnWidth,
       },
     );

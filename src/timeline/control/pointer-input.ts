@@ -43,13 +43,7 @@ export class PointerInput {
     this.rubberBand = new RubberBand(context, targets.dragGeometry, targets.markers, (item, point) => this.openBookingItem(item, point));
   }
 
-  bind(): void {
-    this.bindTimeBar();
-    this.bindResourcePane();
-    this.bindBookingPane();
-  }
-
-  private bindTimeBar(): void {
+  bindTimeBarEvents(): void {
     const { elements, state, model } = this.context;
     elements.timeBarContainer.addEventListener('click', () => {
       if (!state.suppressNextClick) model.clearBookingSelection();
@@ -61,7 +55,7 @@ export class PointerInput {
     elements.topLeftCorner.addEventListener('click', () => model.clearBookingSelection());
   }
 
-  private bindResourcePane(): void {
+  bindResourcePaneEvents(): void {
     const { elements, state, model } = this.context;
     const resources = this.targets.resourcePane;
     const pane = elements.resourcePane;
@@ -88,7 +82,7 @@ export class PointerInput {
     pane.addEventListener('contextmenu', (event) => this.handleResourcePaneClick(event, true));
     pane.addEventListener('mousemove', (event) => {
       if (state.touchActive || this.context.isDragging()) return;
-      const point = resources.toPanePoint(pagePoint(event));
+      const point = resources.toResourcePanePoint(pagePoint(event));
       const row = point ? model.rowAtPoint(point) : null;
       const resource = row ? row.resource : null;
       if (resource !== resources.focusedResource) resources.highlightResource(resource);
@@ -98,7 +92,7 @@ export class PointerInput {
 
   handleResourcePaneClick(event: MouseEvent, isContextMenu: boolean): void {
     const resources = this.targets.resourcePane;
-    const point = resources.toPanePoint(pagePoint(event));
+    const point = resources.toResourcePanePoint(pagePoint(event));
     const row = point ? this.context.model.rowAtPoint(point) : null;
     if (!row) return;
     if (isContextMenu) {
@@ -128,7 +122,7 @@ export class PointerInput {
     return this.context.model.multiSelectMode || event.ctrlKey || event.metaKey;
   }
 
-  private bindBookingPane(): void {
+  bindBookingPaneEvents(): void {
     const { elements, state, model } = this.context;
     const { markers, drag } = this.targets;
     const pane = elements.bookingPane;
@@ -154,7 +148,7 @@ export class PointerInput {
       } else if (fromTouch) {
         if (!model.multiSelectMode) model.clearBookingSelection();
       } else if (model.toBookingPanePoint(pagePoint(event))) {
-        this.rubberBand.start(event, this.isToggleMode(event));
+        this.rubberBand.startRubberBand(event, this.isToggleMode(event));
       }
     };
     // A touch sets the flag before the page's compatibility mouse events arrive.

@@ -37,7 +37,7 @@ export class ResourcePane {
     this.hoveredResource = null;
   }
 
-  update(): void {
+  renderResourcePane(): void {
     const labels: Markup[] = [];
     for (const row of this.model.resourceRows) {
       const resource = row.resource;
@@ -99,7 +99,7 @@ export class ResourcePane {
   }
 
   /** A page point in the pane's content coordinates; with `clip`, null outside the shown labels. */
-  toPanePoint(page: Pick<Point, 'x' | 'y'>, clip = true): Point | null {
+  toResourcePanePoint(page: Pick<Point, 'x' | 'y'>, clip = true): Point | null {
     const pane = this.pane;
     if (this.model.resourceRows.length === 0) return null;
     const offset = ElementGeometry.pageOffset(pane);

@@ -25,7 +25,7 @@ export class RubberBand {
   }
 
   /** Starts a rubber band from a press; `toggle` is the press's toggle mode. */
-  start(event: MouseEvent, toggle: boolean): void {
+  startRubberBand(event: MouseEvent, toggle: boolean): void {
     const { model, elements, state: pointer } = this.context;
     const geometry = this.geometry;
     geometry.begin();

@@ -84,10 +84,17 @@ export class ScheduleControl implements ScheduleControlCallbacks {
       isBookingDrawn: (booking) => this.parts.bookingPane.isBookingDrawn(booking),
     });
     this.model.screenWidth = window.screen?.width ?? 0;
-    const elements = mountControlElements(hostElement);
-    this.elements = elements;
+    const mounted = this.mount();
+    this.elements = mounted.elements;
+    this.measures = mounted.measures;
+    this.parts = mounted.parts;
+    this.bindEvents();
+  }
+
+  /** Builds the elements in the host element and the parts that draw in them and listen to them. */
+  private mount(): { elements: ControlElements; measures: ControlMeasures; parts: ControlParts } {
+    const elements = mountControlElements(this.hostElement);
     const measures = new ControlMeasures(elements);
-    this.measures = measures;
     const model = this.model;
     const context: ControlContext = {
       model,
@@ -101,30 +108,39 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     const timeBar = new TimeBar(model, elements, measures);
     const bookingPane = new BookingPane(model, elements);
     const resourcePane = new ResourcePane(model, elements, (index) => bookingPane.bandElement(index));
-    const layout = new PaneLayout(model, elements, measures, () => timeBar.height(), () => this.onSplitterMoved());
+    const layout = new PaneLayout(model, elements, measures, () => timeBar.timeBarHeight(), () => this.onSplitterMoved());
     const tips = new ControlTips(context, timeBar, resourcePane);
     const markers = new NewBookingMarkers(model, elements, this);
     const dragGeometry = new DragGeometry(elements.controlRoot, elements.bookingPane, model);
     const drag = new BookingDrag(context, dragGeometry);
     const scroller = new PaneScroller(context, measures);
     const pointer = new PointerInput(context, { resourcePane, markers, drag, scroller, dragGeometry });
-    this.parts = { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, drag, pointer, tips };
+    return { elements, measures, parts: { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, drag, pointer, tips } };
+  }
+
+  /** The handlers of the time bar, the resource pane and the booking pane, then of the end arrows. */
+  private bindEvents(): void {
+    const elements = this.elements;
+    const { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, pointer } = this.parts;
     scroller.bind({
       bookingPaneScrolled: () => {
         dragGeometry.scrolled(elements.bookingPane.scrollLeft, elements.bookingPane.scrollTop);
         layout.updateArrows();
       },
       bookingPaneScrollEnded: () => {
-        bookingPane.updateStickyTitles();
+        bookingPane.updateStickyBookingTitles();
         bookingPane.nameBoxesInView();
       },
       timeBarScrolled: () => {
-        timeBar.updateStickyLabels();
+        timeBar.updateStickyTimeBarLabels();
         markers.hideNewBookingMarkers();
       },
       resourcePaneScrolled: () => resourcePane.highlightResource(null),
     });
-    pointer.bind();
+    pointer.bindTimeBarEvents();
+    pointer.bindResourcePaneEvents();
+    pointer.bindBookingPaneEvents();
+    scroller.bindArrowEvents();
   }
 
   // Settings of the time geometry
@@ -283,11 +299,11 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   // Measures
 
   measuredLaneHeight(): number {
-    return this.measures.laneHeight();
+    return this.measures.measuredLaneHeight();
   }
 
   measuredItemHeight(): number {
-    return this.measures.itemHeight();
+    return this.measures.measuredItemHeight();
   }
 
   /** Where the booking pane is: taken at a drag's press while it runs, else read now. */
@@ -327,9 +343,9 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   private draw(scrollLeft: number): void {
     const { layout, timeBar, resourcePane, bookingPane } = this.parts;
     layout.updateScrollRange();
-    timeBar.update(scrollLeft);
-    resourcePane.update();
-    bookingPane.update(scrollLeft);
+    timeBar.renderTimeBar(scrollLeft);
+    resourcePane.renderResourcePane();
+    bookingPane.renderBookingPane(scrollLeft);
     layout.updateArrows(scrollLeft);
     if (this.namingTimer === null) {
       this.namingTimer = setTimeout(() => {
@@ -359,7 +375,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   }
 
   updateStickyBookingTitles(force = false): void {
-    this.parts.bookingPane.updateStickyTitles(force);
+    this.parts.bookingPane.updateStickyBookingTitles(force);
   }
 
   focusResource(resource: Resource | null): boolean {

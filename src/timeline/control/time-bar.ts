@@ -37,23 +37,23 @@ export class TimeBar {
     this.measures = measures;
   }
 
-  height(): number {
-    return this.model.timeBarRows.length * this.measures.timeBarRowHeight();
+  timeBarHeight(): number {
+    return this.model.timeBarRows.length * this.measures.measuredTimeBarRowHeight();
   }
 
-  /** The header row under a time-bar y, 0 at the top; -1 for none. */
-  rowAt(y: number): number {
-    const height = this.measures.timeBarRowHeight();
+  /** The header row at a point in time-bar coordinates, 0 at the top; -1 for none. */
+  timeBarRowAt(point: { y: number }): number {
+    const height = this.measures.measuredTimeBarRowHeight();
     if (!height) return -1;
-    const row = Math.trunc(y / height);
+    const row = Math.trunc(point.y / height);
     return row >= this.model.timeBarRows.length || row < 0 ? -1 : row;
   }
 
   /** Draws every row; `scrollLeft` is the booking pane's offset, read before any write. */
-  update(scrollLeft?: number): void {
+  renderTimeBar(scrollLeft?: number): void {
     const model = this.model;
     const contentWidth = model.geometry.contentWidth();
-    const rowHeight = this.measures.timeBarRowHeight();
+    const rowHeight = this.measures.measuredTimeBarRowHeight();
     const rows: Markup[] = [];
     const labels: Markup[] = [];
     const count = model.timeBarRows.length;
@@ -87,11 +87,11 @@ export class TimeBar {
     setMarkup(this.stickyLabelBar, joinMarkup(labels));
     this.timeBar.style.height = `${count * rowHeight + Support.scrollbar.height()}px`;
     this.stickyCells = [];
-    this.updateStickyLabels(scrollLeft);
+    this.updateStickyTimeBarLabels(scrollLeft);
   }
 
   /** Moves the text of the cells cut by the left edge into the sticky labels; reads no layout when given the offset. */
-  updateStickyLabels(scrollLeft?: number): void {
+  updateStickyTimeBarLabels(scrollLeft?: number): void {
     const s = Math.round(scrollLeft ?? this.timeBar.scrollLeft);
     const rowElements = this.timeBar.children;
     const labels = this.stickyLabelBar.children;
