@@ -9,6 +9,7 @@
 // field initialiser does not overwrite them after the base constructor.
 
 import { isDisplayed } from '../../toolkit/element-geometry';
+import { warmIcons } from '../../toolkit/icon-warmer';
 import { CalendarDate } from '../../common/calendar-date';
 import { Clock } from '../../common/clock';
 import { Deferred, type Pending } from '../../common/deferred';
@@ -508,6 +509,8 @@ export abstract class View implements ManagedScreen {
       this.updateData(options.requestOptions ?? {})
         .done(shown)
         .fail((error) => result.reject(error));
+      // The request is out: the wait for its answer pays for the icons' images.
+      if (result.isPending()) warmIcons(this.rootElement);
     }
     return result.promise();
   }
