@@ -7,7 +7,6 @@ import type { Booking } from '../../model/booking';
 import { escapeMarkup, joinMarkup, markup, type Markup } from '../../toolkit/markup';
 import { isFinerThanDay } from '../model/timeline-geometry';
 import type { TimelineModel } from '../model/timeline-model';
-import type { BoxStyles } from './box-styles';
 import { safeColor } from './control-dom';
 
 /** The bands' and the grid's markup, and how many grid cells it holds. */
@@ -61,25 +60,16 @@ function gridMarkup(model: TimelineModel, contentWidth: number, height: number, 
  * Each band's holder text with its boxes, in band order; notes in `drawn` each
  * drawn booking's band and index in it.
  */
-export function bandHolderTexts(
-  model: TimelineModel,
-  rootId: string,
-  contentWidth: number,
-  drawn: Map<Booking, [row: number, index: number]>,
-  styles: BoxStyles,
-): string[] {
+export function bandHolderTexts(model: TimelineModel, rootId: string, contentWidth: number, drawn: Map<Booking, [row: number, index: number]>): string[] {
   // Each band's boxes lie in a holder of the band's size that the browser
   // lays out and styles only while it is near the view; inside it, the boxes
   // keep their places in pane coordinates.
   // The boxes are the bulk of the markup, so each holder's text is written
   // here directly: the constant parts are escaped once, and the style holds only
-  // numbers and checked colours, which need no escaping. The height and the
-  // colours come from the shared rules (see there) where they can.
+  // numbers and checked colours, which need no escaping.
   const idPrefix = escapeMarkup(`js-${rootId}-booking-`);
   const colors = new Map<string | null | undefined, string>();
   const backgrounds = new Map<string | null | undefined, string>();
-  const looks = new Map<string, string>();
-  let boxHeight = -1;
   const holders: string[] = [];
   let y = 0;
   const rows = model.resourceRows;
@@ -105,18 +95,10 @@ export function bandHolderTexts(
       let background = backgrounds.get(booking.backgroundColor);
       if (background === undefined) backgrounds.set(booking.backgroundColor, (background = safeColor(booking.backgroundColor, '#FFFFFF')));
       const id = booking.id;
-      const pair = color + background;
-      let look = looks.get(pair);
-      if (look === undefined) {
-        const name = styles.colorClass(color, background);
-        looks.set(pair, (look = name ? ' ' + name : ''));
-      }
       text +=
-        '<div class="booking-box' + look + '" id="' + idPrefix + (typeof id === 'number' ? id : escapeMarkup(id)) +
-        '" style="left:' + left + 'px;top:' + top + 'px;width:' + width + 'px';
-      if (!look) text += ';color:' + color + ';background-color:' + background;
-      if (boxHeight < 0) styles.setBoxHeight((boxHeight = bottom - top));
-      else if (bottom - top !== boxHeight) text += ';height:' + (bottom - top) + 'px';
+        '<div class="booking-box" id="' + idPrefix + (typeof id === 'number' ? id : escapeMarkup(id)) +
+        '" style="left:' + left + 'px;top:' + top + 'px;width:' + width + 'px;height:' + (bottom - top) +
+        'px;color:' + color + ';background-color:' + background;
       if (right > contentWidth) text += ';max-width:' + (width - (right - contentWidth) - 1) + 'px;border-right:none';
       if (booking.boldText) text += ';font-weight:bold';
       text += '">' + (booking.title ? escapeMarkup(booking.title) : '') + '</div>';
@@ -125,6 +107,5 @@ export function bandHolderTexts(
     holders.push(text + '</div></div>');
     y += height;
   }
-  styles.commit();
   return holders;
 }

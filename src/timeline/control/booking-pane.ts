@@ -9,7 +9,6 @@ import type { BookingItem } from '../model/booking-item';
 import type { TimelineModel } from '../model/timeline-model';
 import { BandPatcher } from './band-patcher';
 import { bandHolderTexts, bandsMarkup } from './booking-pane-markup';
-import { BoxStyles } from './box-styles';
 import type { ControlElements } from './control-elements';
 import { bookingBoxName } from './tip-texts';
 
@@ -22,7 +21,6 @@ export class BookingPane {
   private readonly elements: ControlElements;
   private readonly pane: HTMLElement;
   private readonly patcher = new BandPatcher();
-  private readonly boxStyles: BoxStyles;
   // Each drawn booking's band and index in it; the bands' box holders follow the bands and grid cells.
   private drawnBookings = new Map<Booking, [row: number, index: number]>();
   private bandElements: HTMLElement[] = [];
@@ -31,7 +29,6 @@ export class BookingPane {
     this.model = model;
     this.elements = elements;
     this.pane = elements.bookingPane;
-    this.boxStyles = new BoxStyles(elements.controlRoot);
   }
 
   /** The drawn band of a row index, if any. */
@@ -74,7 +71,7 @@ export class BookingPane {
     // The bands, then the grid over them, then the boxes over both.
     const rootId = this.elements.controlRoot.id;
     const bands = bandsMarkup(model, rootId, contentWidth);
-    const holders = bandHolderTexts(model, rootId, contentWidth, this.drawnBookings, this.boxStyles);
+    const holders = bandHolderTexts(model, rootId, contentWidth, this.drawnBookings);
     const fresh = this.patcher.patch(pane, bands.text, bands.gridCount, holders);
     const children = pane.children;
     const bandCount = holders.length;
@@ -90,11 +87,6 @@ export class BookingPane {
     }
     this.updateStickyBookingTitles(true, scrollLeft);
     pane.append(newBookingMarker, rangeMarker);
-  }
-
-  /** Takes the boxes' shared rules out of the page. */
-  destroy(): void {
-    this.boxStyles.destroy();
   }
 
   /** The drawn box of a booking, found by its band and its place in the band. */

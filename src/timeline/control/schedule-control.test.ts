@@ -179,9 +179,9 @@ describe('ScheduleControl drawing at once', () => {
     expect(holders().every((holder, i) => holder === before[i])).toBe(true);
     expect(bands().every((band, i) => band === beforeBands[i])).toBe(true);
     expect([box(c, 1).className, box(c, 1).style.outlineColor, box(c, 2).className, box(c, 2).style.textIndent]).toEqual([
-      'booking-box box-c0',
+      'booking-box',
       '',
-      'booking-box box-c0',
+      'booking-box',
       '',
     ]);
     expect(bands()[0].className).toBe('resource-band');

@@ -362,7 +362,6 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     this.parts.tips.destroy();
     this.state.tracker?.destroy();
     this.parts.scroller.destroy();
-    this.parts.bookingPane.destroy();
     this.elements.controlRoot.remove();
   }
 
