@@ -9,7 +9,7 @@
 // field initialiser does not overwrite them after the base constructor.
 
 import { isDisplayed } from '../../toolkit/element-geometry';
-import { warmIcons } from '../../toolkit/icon-warmer';
+import { warmIcons } from '../../toolkit/warm-icons';
 import { CalendarDate } from '../../common/calendar-date';
 import { Clock } from '../../common/clock';
 import { Deferred, type Pending } from '../../common/deferred';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { warmIcons } from './icon-warmer';
+import { warmIcons } from './warm-icons';
 
 describe('warmIcons', () => {
   it('styles copies of the icons of the shown parts of a hidden screen and leaves the page as it was', () => {
