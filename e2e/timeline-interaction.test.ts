@@ -100,6 +100,35 @@ describe('pointer interaction', () => {
     await page.context().close();
   });
 
+  it("shows the drag's cursor over the labels, the panes and the page's controls while a box is moved, and their own after", async () => {
+    const { page, lane, at } = await open();
+    await page.evaluate(() => {
+      const extra = document.createElement('div');
+      extra.id = 'cursor-probes';
+      extra.innerHTML = '<a href="#x">a</a><button>b</button><input><select></select><label>l</label><span role="button">r</span><span class="item">i</span>';
+      document.body.appendChild(extra);
+    });
+    const cursors = () =>
+      page.evaluate(() =>
+        ['.resource-label', '.booking-pane', '.splitter', '#cursor-probes a', '#cursor-probes button', '#cursor-probes input', '#cursor-probes select', '#cursor-probes label', '#cursor-probes [role=button]', '#cursor-probes .item'].map(
+          (selector) => `${selector} ${getComputedStyle(document.querySelector(selector)!).cursor}`,
+        ),
+      );
+    const box = await at(90, lane / 2);
+    await page.mouse.move(box.x, box.y);
+    const own = await cursors();
+    expect(own).toContain('.resource-label pointer');
+    expect(own).toContain('.splitter col-resize');
+    await page.mouse.down();
+    await page.mouse.move(box.x + 130, box.y + lane, { steps: 6 });
+    expect(await page.evaluate(() => document.body.className)).toContain('drag-cursor-move');
+    expect(await cursors()).toEqual(own.map((line) => `${line.slice(0, line.lastIndexOf(' '))} move`));
+    await page.mouse.up();
+    await page.mouse.move(box.x, box.y);
+    expect(await cursors()).toEqual(own);
+    await page.context().close();
+  });
+
   it('asks for the next period from the arrow at the end of the window', async () => {
     const { page } = await open();
     await page.evaluate(() => {
