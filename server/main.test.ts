@@ -10,16 +10,24 @@ import { Database } from './database.ts';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const NOBODY = 65534;
-// Root writes any file whatever its mode: as root, the server runs as "nobody" instead.
+// Root writes any file whatever its mode. As root the server runs without the
+// capabilities that allow it (setpriv), or else as "nobody", who must then be
+// able to read the repository.
 const asRoot = process.getuid?.() === 0;
-const runAs = asRoot ? { uid: NOBODY, gid: NOBODY } : {};
-// That user must be able to read the repository to run the server at all.
-const canRun = !asRoot || spawnSync(process.execPath, ['-e', `require('fs').accessSync(${JSON.stringify(join(repo, 'server', 'main.ts'))})`], runAs).status === 0;
+const DROP_CAPS = ['--inh-caps=-all', '--ambient-caps=-all', '--bounding-set=-all', '--'];
+const withoutCaps = asRoot && spawnSync('setpriv', [...DROP_CAPS, process.execPath, '-e', '0']).status === 0;
+const runAs = asRoot && !withoutCaps ? { uid: NOBODY, gid: NOBODY } : {};
+const canRun =
+  !asRoot ||
+  withoutCaps ||
+  spawnSync(process.execPath, ['-e', `require('fs').accessSync(${JSON.stringify(join(repo, 'server', 'main.ts'))})`], runAs).status === 0;
 
 /** Runs `npm start`'s server on `database` until it says it runs or ends; its exit code (null: running) and output. */
 function start(database: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server', 'main.ts')], {
+    const command = [process.execPath, '--import', 'tsx', join(repo, 'server', 'main.ts')];
+    const [program, ...args] = withoutCaps ? ['setpriv', ...DROP_CAPS, ...command] : command;
+    const child = spawn(program!, args, {
       cwd: repo,
       env: { ...process.env, PORT: '0', KESTRUNE_DATA: database, KESTRUNE_DEMO_PASSWORD: 'main-test-pass' },
       ...runAs,
@@ -49,7 +57,7 @@ describe.skipIf(!canRun)('the server on a database file', () => {
     mkdirSync(folder);
     const file = join(folder, 'kestrune.db');
     Database.open(file).close();
-    if (asRoot) for (const path of [folder, file]) chownSync(path, NOBODY, NOBODY);
+    if (asRoot && !withoutCaps) for (const path of [folder, file]) chownSync(path, NOBODY, NOBODY);
     chmodSync(file, fileMode);
     chmodSync(folder, folderMode);
     chmodSync(join(folder, '..'), 0o755);
