@@ -110,10 +110,15 @@ describe('shiftBookings', () => {
       [2, '2026-01-02 06:30', '2026-01-02 07:30'],
       [3, '2026-01-02 08:30', '2026-01-02 10:30'],
     ]],
-    ['a blank hours count, which counts 0', 'later', { 'later-days-input': '1', 'later-hours-input': '' }, true, [
-      [1, '2026-01-03 09:00', '2026-01-03 10:00'],
-      [2, '2026-01-03 08:00', '2026-01-03 09:00'],
-      [3, '2026-01-03 10:00', '2026-01-03 12:00'],
+    ['later by a day and a blank hours count, which counts 5', 'later', { 'later-days-input': '1', 'later-hours-input': '' }, true, [
+      [1, '2026-01-03 14:00', '2026-01-03 15:00'],
+      [2, '2026-01-03 13:00', '2026-01-03 14:00'],
+      [3, '2026-01-03 15:00', '2026-01-03 17:00'],
+    ]],
+    ['earlier by a day and a blank hours count, which counts 0', 'earlier', { 'earlier-days-input': '1', 'earlier-hours-input': '' }, true, [
+      [1, '2026-01-01 09:00', '2026-01-01 10:00'],
+      [2, '2026-01-01 08:00', '2026-01-01 09:00'],
+      [3, '2026-01-01 10:00', '2026-01-01 12:00'],
     ]],
     ['to a new start of the earliest, 12:00', 'start', { 'start-time-input': '12:00' }, true, [
       [1, '2026-01-02 13:00', '2026-01-02 14:00'],

@@ -130,7 +130,8 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
       for (const amount of AMOUNTS) {
         const inputId = id(`${prefix}-${amount.toLowerCase()}-input`);
         const input = el('input', { type: 'number', id: inputId, min: 0, step: 1, inputmode: 'numeric' });
-        input.dataset.default = '0';
+        // A blank counts 0, except the later hours, which count 5.
+        input.dataset.default = prefix === 'later' && amount === 'Hours' ? '5' : '0';
         const cell = element('div', 'amount');
         cell.append(fieldLabel(inputId, `dialog.data.move_bookings.${amount.toLowerCase()}`), input);
         grid.appendChild(cell);
