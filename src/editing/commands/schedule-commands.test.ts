@@ -79,6 +79,20 @@ describe('the schedule dialog from addSchedule and editSchedule', () => {
     expect(sent[0]!.payload).toMatchObject({ name: 'Workshop', working_days: ['monday', 'wednesday'], working_day_start: '08:00', working_day_end: '00:00' });
   });
 
+  it('reads an emptied working-day time as midnight once it is left, an end of 00:00 being the end of the day', () => {
+    const { controller, sent } = setUp();
+    controller.addSchedule();
+    type('schedule-dialog-name-input', 'Night shift');
+    for (const which of ['start', 'end']) {
+      const input = byId(`schedule-dialog-working-day-${which}-input`);
+      input.value = '';
+      input.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+      expect(input.value).toBe('00:00');
+    }
+    dialogOk().click();
+    expect(sent[0]!.payload).toMatchObject({ working_day_start: '00:00', working_day_end: '00:00' });
+  });
+
   it.each([
     ['an empty name', () => type('schedule-dialog-name-input', '   '), 'You must enter a name.'],
     ['the name of another owned schedule', () => type('schedule-dialog-name-input', 'Fleet'), 'There is already a schedule with this name.'],

@@ -110,9 +110,9 @@ export function checkLine(id: string, textID: string): HTMLElement {
   return el('div', { class: 'check-line field-group' }, [el('input', { id, type: 'checkbox' }), label(id, textID)]);
 }
 
-/** A time input with the clock button that opens the time menu; a mandatory one left empty gets `fallback` back. */
-export function timeField(id: string, textID: string, fallback?: string): HTMLElement {
-  const input = el('input', { id, type: 'text', class: 'time-input', 'data-mandatory': fallback ? 'true' : 'false', 'data-default': fallback ?? null });
+/** A time input with the clock button that opens the time menu; a mandatory one left empty reads midnight. */
+export function timeField(id: string, textID: string, mandatory = false): HTMLElement {
+  const input = el('input', { id, type: 'text', class: 'time-input', 'data-mandatory': String(mandatory) });
   const clock = el(
     'button',
     { type: 'button', class: 'dialog-button time-picker-button', 'data-for': id, 'aria-label': Localization.getString(textID) },
