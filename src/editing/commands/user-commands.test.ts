@@ -79,6 +79,18 @@ describe('editUserProfile', () => {
     expect(body(sent)).toMatchObject({ lastname: '', language_tag: 'de', date_format: 'Y-m-d', first_day_of_week: 'sunday', timezone: 'US/Eastern', allow_collaboration: false });
   });
 
+  it('refuses an over-long first name on saving, keeping all of it in the input', () => {
+    const { controller, sent } = setUp();
+    controller.editUserProfile();
+    const name = 'N'.repeat(60);
+    byId('user-dialog-firstname-input').value = name;
+    ok().click();
+    expect(sent).toHaveLength(0);
+    expect(errorText()).toContain('Input too long (maximum is 50 characters).');
+    expect(byId('user-dialog-firstname-input').value).toBe(name);
+    expect(byId('user-dialog-firstname-input').maxLength).toBeLessThan(0);
+  });
+
   it.each([
     ['an empty address', '', 'secret', 'You must enter a valid email address.'],
     ['no address at all', 'dana', 'secret', 'You must enter a valid email address.'],

@@ -138,8 +138,8 @@ export class UserDialog extends RecordDialog<User> {
       [this.lastnameInput, 100],
       [this.emailInput, 200],
     ] as const) {
+      // Over-long texts are refused on saving, never cut while typing.
       input!.dataset.maximum = String(maximum);
-      input!.maxLength = maximum;
     }
     fillSelect(
       this.languageSelect!,
