@@ -141,6 +141,15 @@ export abstract class View implements ManagedScreen {
     return this;
   }
 
+  /** Runs `add` on a click of the header's Add button and gives the focus back to the button after it. */
+  protected bindAddButton(add: () => Pending<unknown, unknown> | null): void {
+    const button = this.addButton;
+    button?.addEventListener('click', (event) => {
+      event.stopPropagation();
+      add()?.always(() => button.focus());
+    });
+  }
+
   bindEvents(): void {
     this.controller.addObserver((changeSet) => this.onDataChanged(changeSet));
     const onClick = (element: HTMLElement | null, handler: (event: MouseEvent) => void) => {

@@ -70,12 +70,7 @@ export class BookingsView extends DataTableView<Booking> {
 
   override bindEvents(): void {
     super.bindEvents();
-    const add = this.addButton;
-    add?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      const schedule = this._schedule;
-      if (schedule) this.controller.addBooking(schedule).always(() => add.focus());
-    });
+    this.bindAddButton(() => (this._schedule ? this.controller.addBooking(this._schedule) : null));
     this.dateRangeMenuButton?.addEventListener('click', (event) => {
       event.stopPropagation();
       this.showDateRangeMenu(event.currentTarget as HTMLElement);

@@ -69,12 +69,7 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
 
   override bindEvents(): void {
     super.bindEvents();
-    const add = this.addButton;
-    add?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      const schedule = this._schedule;
-      if (schedule) this.controller.addCollaborators(schedule).always(() => add.focus());
-    });
+    this.bindAddButton(() => (this._schedule ? this.controller.addCollaborators(this._schedule) : null));
     const setRole = this.setRoleButton;
     setRole?.addEventListener('click', (event) => {
       event.stopPropagation();

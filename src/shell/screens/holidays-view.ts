@@ -86,12 +86,7 @@ export class HolidaysView extends DataTableView<Holiday> {
 
   override bindEvents(): void {
     super.bindEvents();
-    const add = this.addButton;
-    add?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      const schedule = this._schedule;
-      if (schedule) this.controller.addHoliday(schedule).always(() => add.focus());
-    });
+    this.bindAddButton(() => (this._schedule ? this.controller.addHoliday(this._schedule) : null));
     this.yearButton?.addEventListener('click', (event) => {
       event.stopPropagation();
       this.showYearDialog();

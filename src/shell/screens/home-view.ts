@@ -71,11 +71,7 @@ export class HomeView extends DataTableView<Schedule> {
 
   override bindEvents(): void {
     super.bindEvents();
-    const add = this.addButton;
-    add?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      this.controller.addSchedule().always(() => add.focus());
-    });
+    this.bindAddButton(() => this.controller.addSchedule());
   }
 
   /** The app title refreshes the list here instead of showing this screen again. */

@@ -39,12 +39,7 @@ export class ResourcesView extends DataTableView<Resource> {
 
   override bindEvents(): void {
     super.bindEvents();
-    const add = this.addButton;
-    add?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      const schedule = this._schedule;
-      if (schedule) this.controller.addResource(schedule).always(() => add.focus());
-    });
+    this.bindAddButton(() => (this._schedule ? this.controller.addResource(this._schedule) : null));
   }
 
   override resetState(): void {
