@@ -2,8 +2,13 @@
 // millisecond or more for each. A screen about to be shown can have that done
 // while its data is still on the way, by styling an unseen copy of each icon.
 
-/** Styles an invisible copy of each icon under `root` that is not inside a further hidden part. */
+// Once a screen has been styled, the browser holds its icons' images.
+const warmed = new WeakSet<Element>();
+
+/** Styles an invisible copy of each icon under `root` that is not inside a further hidden part; once per root. */
 export function warmIcons(root: Element): void {
+  if (warmed.has(root)) return;
+  warmed.add(root);
   const looks = new Set<string>();
   for (const node of root.querySelectorAll('[class*="icon-"]')) {
     if (node.parentElement?.closest('[hidden]') === (root.closest('[hidden]') ?? null)) looks.add(node.className);
