@@ -21,7 +21,8 @@ import { RecordDialog } from '../../toolkit/record-dialog';
 import { ResourceMultiSelect } from '../../toolkit/resource-multi-select';
 import '../../toolkit/pickers.css';
 import './booking-dialog.css';
-import { bulkEditButton, checkboxLine, dateLine, fieldLabel, group, textInput, timeLine } from './dialog-parts';
+import { changeButton } from './bulk-record-frame';
+import { checkboxLine, dateLine, fieldLabel, group, textInput, timeLine } from './dialog-parts';
 
 const ID = 'booking-dialog';
 const id = (name: string) => `${ID}-${name}`;
@@ -113,7 +114,7 @@ export class BookingDialog extends RecordDialog<Booking> {
     title.autocomplete = 'off';
     this.lastTitlesList = el('datalist', { id: id('last-titles') });
     content.appendChild(
-      group(null, fieldLabel(title.id, 'dialog.data.booking.title_of_booking', id('title-counter')), bulkEditButton(title.id), title, this.lastTitlesList),
+      group(null, fieldLabel(title.id, 'dialog.data.booking.title_of_booking', id('title-counter')), changeButton(title.id), title, this.lastTitlesList),
     );
 
     // One resource from the list, or several in the selector.
@@ -121,7 +122,7 @@ export class BookingDialog extends RecordDialog<Booking> {
     this.resourceGroup = group(
       id('resource-group'),
       fieldLabel(select.id, 'dialog.data.booking.resource'),
-      bulkEditButton(id('resource-select-container'), select.id),
+      changeButton(id('resource-select-container'), select.id),
       group(id('resource-select-container'), select),
     );
     const multiLabel = fieldLabel(null, 'dialog.data.booking.resources');
@@ -145,7 +146,7 @@ export class BookingDialog extends RecordDialog<Booking> {
       timeContainer.classList.add('time-container');
       const container = group(id(`${name}-container`), date.line, timeContainer);
       container.classList.add('date-time-container');
-      return { block: group(null, label, bulkEditButton(container.id, date.picker.id), container), date, time, timeContainer };
+      return { block: group(null, label, changeButton(container.id, date.picker.id), container), date, time, timeContainer };
     };
     const start = bound('start', 'dialog.data.booking.start');
     const end = bound('end', 'dialog.data.booking.end');
@@ -160,12 +161,12 @@ export class BookingDialog extends RecordDialog<Booking> {
       const label = fieldLabel(null, labelID);
       label.classList.add('color-label');
       label.dataset.for = swatchButton.id;
-      return { block: group(null, label, bulkEditButton(swatchButton.id), swatchButton), swatchButton };
+      return { block: group(null, label, changeButton(swatchButton.id), swatchButton), swatchButton };
     };
     const textColor = swatch('text-color-button', 'dialog.data.booking.text_color');
     const backgroundColor = swatch('background-color-button', 'dialog.data.booking.background_color');
     const bold = checkboxLine(id('bold-text-input'), 'dialog.data.booking.bold_text');
-    bold.line.appendChild(bulkEditButton(bold.input.id));
+    bold.line.appendChild(changeButton(bold.input.id));
     const colors = element('div', 'color-row');
     colors.append(textColor.block, backgroundColor.block);
     content.append(colors, bold.line);
@@ -183,15 +184,15 @@ export class BookingDialog extends RecordDialog<Booking> {
     linkLine.append(link, variables);
     const linkTitle = textInput(id('link-title-input'), BookingLimits.linkTitle, id('link-title-counter'));
     content.append(
-      group(null, fieldLabel(link.id, 'dialog.data.booking.web_link', id('link-counter')), bulkEditButton(linkLine.id, link.id), linkLine),
-      group(null, fieldLabel(linkTitle.id, 'dialog.data.booking.web_link_title', id('link-title-counter')), bulkEditButton(linkTitle.id), linkTitle),
+      group(null, fieldLabel(link.id, 'dialog.data.booking.web_link', id('link-counter')), changeButton(linkLine.id, link.id), linkLine),
+      group(null, fieldLabel(linkTitle.id, 'dialog.data.booking.web_link_title', id('link-title-counter')), changeButton(linkTitle.id), linkTitle),
     );
 
     // The schedule's two custom fields, labelled by their names.
     const custom = (n: 1 | 2) => {
       const input = textInput(id(`custom${n}-input`), BookingLimits.custom, id(`custom${n}-counter`));
       const label = fieldLabel(input.id, null, id(`custom${n}-counter`));
-      const block = group(id(`custom${n}-group`), label, bulkEditButton(input.id), input);
+      const block = group(id(`custom${n}-group`), label, changeButton(input.id), input);
       return { input, label: label.querySelector('span')!, block };
     };
     const custom1 = custom(1);
@@ -203,7 +204,7 @@ export class BookingDialog extends RecordDialog<Booking> {
     note.dataset.trim = 'true';
     note.dataset.maximum = String(BookingLimits.note);
     note.dataset.counter = id('note-counter');
-    content.appendChild(group(null, fieldLabel(note.id, 'dialog.data.booking.note', id('note-counter')), bulkEditButton(note.id), note));
+    content.appendChild(group(null, fieldLabel(note.id, 'dialog.data.booking.note', id('note-counter')), changeButton(note.id), note));
 
     root.append(actions, content);
     document.body.appendChild(root);

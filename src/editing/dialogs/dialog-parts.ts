@@ -1,10 +1,10 @@
 // Small builders the editing dialogs share: labelled groups, date and time
-// lines with their picker buttons, character counters and the Change button
-// of bulk edit. Every text goes in as text.
+// lines with their picker buttons and character counters.
+// Every text goes in as text.
 import { Localization } from '../../common/localization';
 import { button, element } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
-import { changeButton, fieldLabel as labelWithText } from './bulk-record-frame';
+import { fieldLabel as labelWithText } from './bulk-record-frame';
 
 const text = (id: string) => Localization.getString(id);
 
@@ -12,9 +12,6 @@ const text = (id: string) => Localization.getString(id);
 export function fieldLabel(forId: string | null, textID: string | null, counterId?: string): HTMLLabelElement {
   return labelWithText(forId, textID ? text(textID) : '', counterId);
 }
-
-/** The "Change" button of bulk edit, standing for the block `forId`. */
-export const bulkEditButton = changeButton;
 
 /** A one-line text input; with a maximum it gets a counter named `counterId`. */
 export function textInput(id: string, maximum?: number, counterId?: string, trimmed = true): HTMLInputElement {
