@@ -90,11 +90,18 @@ export class Operations {
 
   async write(call: Call, handler: WriteHandler, scheduleId: string | null): Promise<Envelope> {
     const { db, clock, rules, passwords, sessions } = this.parts;
-    const s = sessions.signedIn(call);
+    // Nothing awaits from here to the handler's transaction, unless the handler itself
+    // awaits: then its transaction checks the session again.
+    const s = sessions.live(sessions.signedIn(call));
     const scope = ChangeSets.parseScope(call.query);
     if (scope.scheduleId !== null) ScheduleAccess.check(db, scope.scheduleId, s.user.id);
     if (scheduleId !== null && scheduleId !== scope.scheduleId) ScheduleAccess.check(db, scheduleId, s.user.id);
-    const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules, passwords };
+    const transaction = <T>(work: () => T): T =>
+      db.transaction(() => {
+        sessions.live(s);
+        return work();
+      })();
+    const ctx: WriteContext = { db, clock, now: clock.now(), user: s.user, sessionSecret: s.secret, scheduleId, body: call.body, query: call.query, rules, passwords, transaction };
     let refusal: ErrorRecord | null = call.refusal ?? null;
     let ids: (number | string)[] = [];
     if (refusal === null) {

@@ -44,6 +44,16 @@ export class Sessions {
     return s;
   }
 
+  /**
+   * The session as it is now: a write's body can arrive long after its headers, and the
+   * session may have ended meanwhile (a sign-out, a password change, the account deleted).
+   */
+  live(session: Session): Session {
+    const user = Auth.userOfSecret(this.db, this.clock, session.secret, session.kind);
+    if (user === null || user.id !== session.user.id) throw Errors.notSignedIn();
+    return { ...session, user };
+  }
+
   user(id: string): UserRow | null {
     return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
   }
