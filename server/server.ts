@@ -115,7 +115,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = (text: string): void => {
     if (!options.quiet) console.error(text);
   };
-  const logFailure = (method: string, path: string, e: unknown): void => log(`kestrune: ${method} ${path} failed: ${(e as Error).stack ?? String(e)}`);
+  // A locked database is a state, not a fault of the code: one line, no trace.
+  const logFailure = (method: string, path: string, e: unknown): void =>
+    log(Database.isBusy(e) ? `kestrune: ${method} ${path} failed: the database is locked (${(e as { code: string }).code})` : `kestrune: ${method} ${path} failed: ${(e as Error).stack ?? String(e)}`);
 
   let demoPassword: string | null = null;
   const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
