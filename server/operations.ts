@@ -8,6 +8,8 @@ import { ChangeSets } from './change-sets.ts';
 import type { DataScope } from './change-sets.ts';
 import type { Db } from './database.ts';
 import type { FullParts } from './full-parts.ts';
+import { HashQueueFull } from './hash-queue.ts';
+import type { KnownClients } from './known-clients.ts';
 import type { PasswordChecks } from './password-checks.ts';
 import type { RecentParts } from './recent-parts.ts';
 import { Records } from './records.ts';
@@ -29,6 +31,7 @@ export interface OperationParts {
   passwords: PasswordChecks;
   recentParts: RecentParts;
   fullParts: FullParts;
+  knownClients: KnownClients;
 }
 
 /** Hashed for an unknown address, so that the answer time tells nothing. */
@@ -38,7 +41,7 @@ export class Operations {
   constructor(private readonly parts: OperationParts) {}
 
   async signIn(call: Call): Promise<Envelope> {
-    const { db, clock, throttle } = this.parts;
+    const { db, clock, throttle, knownClients } = this.parts;
     const body = call.body;
     if (!Validation.isObject(body)) throw Errors.badParameter('', 'the sign-in needs cookie, email, password and remember_me');
     for (const [key, type] of [['cookie', 'boolean'], ['email', 'string'], ['password', 'string'], ['remember_me', 'boolean']] as const) {
@@ -48,13 +51,23 @@ export class Operations {
     const blocked = throttle.blockedFor(email, call.client, clock.nowMs());
     if (blocked > 0) throw Errors.tooManyRequests(blocked);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    const ok = await Auth.verifyPassword(body.password as string, user?.password_hash ?? NO_USER_HASH);
+    const client = { address: call.client, known: knownClients.has(call.client, clock.nowMs()) };
+    let ok: boolean;
+    try {
+      ok = await Auth.verifyPassword(body.password as string, user?.password_hash ?? NO_USER_HASH, client);
+    } catch (e) {
+      if (!(e instanceof HashQueueFull)) throw e;
+      // No room: the sender pays for it as for a failure, so that flooding costs the flooder.
+      throttle.refused(call.client, clock.nowMs());
+      throw Errors.tooManyRequests(1);
+    }
     if (!user || !ok) {
       throttle.fail(email, call.client, clock.nowMs());
       throw Errors.invalidCredentials();
     }
     throttle.succeed(email, call.client);
     if (user.activated !== 1) throw Errors.activationPending();
+    knownClients.signedIn(call.client, clock.nowMs());
     const remember = body.remember_me as boolean;
     const envelope: Envelope = { success: true, data: Records.user(user) };
     if (body.cookie === true) {

@@ -15,6 +15,7 @@ import { ByteBudget } from './byte-budget.ts';
 import { Database } from './database.ts';
 import type { Db } from './database.ts';
 import { FullParts } from './full-parts.ts';
+import { KnownClients } from './known-clients.ts';
 import { Operations } from './operations.ts';
 import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
@@ -100,6 +101,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db: Db = Database.open(options.database ?? defaultDatabasePath());
   const clock = new ServerClock();
   const throttle = new SignInThrottle();
+  const knownClients = new KnownClients();
   const passwords = new PasswordChecks(clock);
   const recentParts = new RecentParts();
   const fullParts = new FullParts();
@@ -128,7 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   Auth.pruneSessions(db, clock);
 
   const sessions = new Sessions(db, clock);
-  const operations = new Operations({ db, clock, rules, sessions, throttle, passwords, recentParts, fullParts });
+  const operations = new Operations({ db, clock, rules, sessions, throttle, passwords, recentParts, fullParts, knownClients });
   const api = new ApiPipeline({ operations, sessions, turns, control, signInLimits, signedInLimits, logFailure });
   const testHost = control && {
     db,
@@ -139,6 +141,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     schedulesLimit: rules.schedulesLimit,
     forget: () => {
       throttle.clear();
+      knownClients.clear();
       passwords.clear();
       recentParts.clear();
       fullParts.clear();
