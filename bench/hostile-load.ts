@@ -5,9 +5,14 @@
 //     streaming. Goal: the server stays under 250 MB and a sign-in check under 50 ms p99.
 //  2. 64 clients sign in at once, over and over. Goal: the page's script file under
 //     100 ms p99 and the API under 50 ms p99.
-// Loopback only, bounded in time; prints the figures and PASS or FAIL for each goal.
+//  3. 300 sign-ins in flight at all times, each from a fresh loopback address (127.x.y.z),
+//     wrong passwords for the user's address and for others, while the user, who signed in
+//     from 127.0.0.1 before, signs in 20 times. Goal: at least 19 of 20 succeed, median
+//     under 1 s.
+// Loopback only, bounded in count and time; prints the figures and PASS or FAIL for each goal.
 // Tunables: BENCH_SECONDS (per phase, default 8).
 import { mkdtempSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -138,6 +143,67 @@ async function signIn(base: string, email: string): Promise<string> {
   return envelope.token;
 }
 
+const FLOODERS = 300;
+const FLOOD_SIGN_INS = 20;
+/** Bounds of the flood: its requests in all, and its time. */
+const FLOOD_MAX_REQUESTS = 100_000;
+const FLOOD_MAX_MS = 90_000;
+
+/** The n-th fresh loopback address: 127.1.0.1 onwards, never 127.0.0.1. */
+function floodAddress(n: number): string {
+  const host = n % 254;
+  const rest = Math.floor(n / 254);
+  return `127.${1 + (Math.floor(rest / 256) % 254)}.${rest % 256}.${1 + host}`;
+}
+
+/** One sign-in sent from `localAddress` on a connection of its own; resolves with whether it succeeded. */
+function signInFrom(base: URL, localAddress: string, email: string, pass: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const body = JSON.stringify({ cookie: false, email, password: pass, remember_me: false });
+    const req = request(
+      { host: base.hostname, port: Number(base.port), path: `/api/v1/login${query}`, method: 'POST', localAddress, agent: false, headers: { ...jsonHeaders, 'content-length': Buffer.byteLength(body), connection: 'close' } },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => resolve(text.includes('"success":true')));
+        res.on('error', () => resolve(false));
+      },
+    );
+    req.setTimeout(30_000, () => req.destroy());
+    req.on('error', () => resolve(false));
+    req.end(body);
+  });
+}
+
+/** Phase 3: the user's sign-ins under a flood from fresh addresses; answers successes and their times. */
+async function signInsUnderFlood(base: string, email: string): Promise<{ ok: number; times: number[]; flood: number }> {
+  const url = new URL(base);
+  const stopAt = Date.now() + FLOOD_MAX_MS;
+  let sent = 0;
+  let stopped = false;
+  const flooder = async (): Promise<void> => {
+    while (!stopped && sent < FLOOD_MAX_REQUESTS && Date.now() < stopAt) {
+      const n = sent++;
+      // Half guess at the user's own address, half at addresses of nobody.
+      await signInFrom(url, floodAddress(n), n % 2 === 0 ? email : `nobody${n}@bench.test`, `guess-${n}`);
+    }
+  };
+  const flood = Array.from({ length: FLOODERS }, flooder);
+  // Let the flood fill the queue first.
+  await sleep(1500);
+  const times: number[] = [];
+  let ok = 0;
+  for (let i = 0; i < FLOOD_SIGN_INS && Date.now() < stopAt; i++) {
+    const started = performance.now();
+    if (await signInFrom(url, '127.0.0.1', email, password)) ok++;
+    times.push(performance.now() - started);
+    await sleep(100);
+  }
+  stopped = true;
+  await Promise.all(flood);
+  return { ok, times, flood: sent };
+}
+
 interface Verdict {
   name: string;
   ok: boolean;
@@ -223,6 +289,14 @@ async function main(): Promise<boolean> {
     for (const f of failures2.slice(0, 5)) console.log(`   failed: ${f}`);
     judge('script file under 100 ms p99 during 64 parallel sign-ins', percentile(script, 0.99) < 100);
     judge('API under 50 ms p99 during 64 parallel sign-ins', percentile(api, 0.99) < 50 && failures2.length === 0);
+
+    // --- 3. a flood of sign-ins from fresh addresses ----------------------------
+    await sleep(1500);
+    const flood = await signInsUnderFlood(base, email);
+    const median = percentile(flood.times, 0.5);
+    console.log(`\n3. ${FLOODERS} sign-ins in flight from fresh loopback addresses (${flood.flood} sent): the user, known from 127.0.0.1, signed in ${flood.ok} of ${FLOOD_SIGN_INS} times`);
+    console.log(`   the user's sign-ins: median ${median.toFixed(0)} ms, max ${Math.max(...flood.times).toFixed(0)} ms`);
+    judge('a known user signs in at least 19 of 20 times under a flood from fresh addresses, median under 1 s', flood.ok >= 19 && median < 1000);
   } finally {
     await server.stop();
     rmSync(pageDir, { recursive: true, force: true });

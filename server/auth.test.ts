@@ -1,7 +1,7 @@
 // Sign-in, the sign-in check, sign-out and dc_user over the wire.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
-import type { TestServer } from './test-client.ts';
+import { DEMO_PASSWORD, TestClient, startTestServer } from '../test/support/test-client.ts';
+import type { TestServer } from '../test/support/test-client.ts';
 
 let ts: TestServer;
 let demo: Record<string, string>;

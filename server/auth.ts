@@ -2,6 +2,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './database.ts';
 import { HashQueue } from './hash-queue.ts';
+import type { HashClient } from './hash-queue.ts';
 import type { UserRow } from './records.ts';
 import { ServerClock } from './server-clock.ts';
 
@@ -14,12 +15,14 @@ export const SESSIONS_PER_USER = 20;
 /** Every hash of the server goes through this one queue. */
 const hashes = new HashQueue();
 
-function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number, keylen: number): Promise<Buffer> {
+/** `client`: whose sign-in it is; without one the hash is the server's own work. */
+function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number, keylen: number, client?: HashClient): Promise<Buffer> {
   return hashes.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, keylen, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
       }),
+    client,
   );
 }
 
@@ -39,12 +42,13 @@ export const Auth = {
     return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
   },
 
-  async verifyPassword(password: string, stored: string): Promise<boolean> {
+  /** `client`: the sign-in's client, for its place in the hash queue. */
+  async verifyPassword(password: string, stored: string, client?: HashClient): Promise<boolean> {
     const parts = stored.split('$');
     if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
     const [, n, r, p, salt, hash] = parts;
     const expected = Buffer.from(hash, 'base64');
-    const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
+    const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length, client);
     return timingSafeEqual(key, expected);
   },
 

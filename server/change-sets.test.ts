@@ -1,7 +1,7 @@
 // Change sets of each scope: complete and incremental, tombstones and lost access.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from './test-client.ts';
-import type { JsonObject, TestClient, TestServer } from './test-client.ts';
+import { startTestServer } from '../test/support/test-client.ts';
+import type { JsonObject, TestClient, TestServer } from '../test/support/test-client.ts';
 
 let ts: TestServer;
 let demo: Record<string, string>;

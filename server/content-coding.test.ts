@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptedCoding } from './content-coding.ts';
-import { TestClient, startTestServer } from './test-client.ts';
-import type { TestServer } from './test-client.ts';
+import { TestClient, startTestServer } from '../test/support/test-client.ts';
+import type { TestServer } from '../test/support/test-client.ts';
 
 describe('the coding a header asks for', () => {
   it.each([

@@ -1,13 +1,16 @@
 // Opening the database: durable commits, item revisions, and sessions that are pruned and
-// capped. (A file that takes no writes is refused at start: see main.test.ts.)
+// capped; one server per file, and a locked file answered without a trace. (A file that
+// takes no writes, or that another server holds, is refused at start: see main.test.ts.)
 import BetterSqlite3 from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../test/support/test-client.ts';
 import { Auth, SESSIONS_PER_USER } from './auth.ts';
-import { Database } from './database.ts';
+import { ChangeSets } from './change-sets.ts';
+import { Database, DatabaseInUse } from './database.ts';
 import { ServerClock } from './server-clock.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'kestrune-db-'));
@@ -63,6 +66,50 @@ describe('sessions', () => {
     Auth.newSession(db, clock, 'u3', 'token', false);
     expect([count('u1'), count('u2'), count('u3')]).toEqual([0, 0, 1]);
     db.close();
+  });
+});
+
+describe('a database in use', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is refused to a second opening until the first one closes', () => {
+    const path = join(folder, 'held.db');
+    const first = Database.open(path);
+    try {
+      let refusal: unknown;
+      try {
+        Database.open(path).close();
+      } catch (e) {
+        refusal = e;
+      }
+      expect(refusal).toBeInstanceOf(DatabaseInUse);
+      expect((refusal as Error).message).toContain(path);
+    } finally {
+      first.close();
+    }
+    Database.open(path).close();
+  });
+
+  // Each case: what reads the database when it is locked (before the body is read, or in the operation).
+  it.each([
+    ['the sign-in lookup', 'GET', 'login', () => vi.spyOn(Auth, 'userOfSecret')],
+    ['a data fetch', 'GET', '', () => vi.spyOn(ChangeSets, 'build')],
+  ] as const)('answers the general error when %s finds it locked, with one line in the log and no trace', async (_name, method, endpoint, spy) => {
+    const ts = await startTestServer({ quiet: false });
+    try {
+      await ts.resetDemo();
+      const c = await ts.signedInDemo();
+      const logged: string[] = [];
+      vi.spyOn(console, 'error').mockImplementation((text: string) => void logged.push(text));
+      spy().mockImplementation(() => {
+        throw new BetterSqlite3.SqliteError('database is locked', 'SQLITE_BUSY');
+      });
+      const answer = await c.call(method, endpoint, { query: { dc_scope: 1, dc_user: c.userId } });
+      expect(answer.envelope).toEqual({ success: false, error: { status: 500, code: 'server_error' } });
+      expect(logged).toEqual([`kestrune: ${method} /api/v1${endpoint === '' ? '' : `/${endpoint}`} failed: the database is locked (SQLITE_BUSY)`]);
+    } finally {
+      await ts.server.close();
+    }
   });
 });
 

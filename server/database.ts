@@ -1,4 +1,4 @@
-// The SQLite database: its schema and how it is opened.
+// The SQLite database: its schema, how it is opened, and the one server that holds it.
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -180,6 +180,12 @@ const TABLES = ['users', 'sessions', 'schedules', 'collaborators', 'resources', 
 /** A database that cannot be opened for writing: the server does not start. */
 export class DatabaseUnwritable extends Error {}
 
+/** A database file that another server holds: this one does not start. */
+export class DatabaseInUse extends Error {}
+
+/** How long an opening waits for a server that is just closing the file. */
+const OPEN_WAIT_MS = 1000;
+
 /**
  * Every SQL text is compiled once: `prepare` answers the statement compiled before.
  * Statements are used only through `get`, `all` and `run`, which keep no state between
@@ -204,8 +210,12 @@ export const Database = {
     let db: Db | undefined;
     try {
       if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-      db = new BetterSqlite3(path);
+      db = new BetterSqlite3(path, { timeout: OPEN_WAIT_MS });
+      // One server per file: the first write takes SQLite's exclusive lock and holds it
+      // until the connection closes. The system frees it when the process dies, so a
+      // crashed server leaves nothing that blocks the next start.
       db.pragma('journal_mode = WAL');
+      db.pragma('locking_mode = EXCLUSIVE');
       // An answered write is on disk: the log is synced at every commit.
       db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = OFF');
@@ -213,9 +223,12 @@ export const Database = {
       addRevisionColumns(db);
       db.exec(REVISIONS);
       db.prepare("INSERT INTO server_starts (id, at) VALUES (1, datetime('now')) ON CONFLICT (id) DO UPDATE SET at = excluded.at").run();
+      // Held from here on, the lock leaves nobody to wait for: a busy file answers at once.
+      db.pragma('busy_timeout = 0');
     } catch (e) {
       db?.close();
       const code = (e as { code?: string }).code ?? '';
+      if (Database.isBusy(e)) throw new DatabaseInUse(`the database ${path} is in use by another server; stop that one first, or give this one another file (KESTRUNE_DATA)`);
       if (/READONLY|CANTOPEN|PERM|EACCES|EROFS/.test(code)) {
         throw new DatabaseUnwritable(`the database ${path} cannot be written (${code}); check the file's and its folder's permissions`);
       }
@@ -223,6 +236,11 @@ export const Database = {
     }
     cacheStatements(db);
     return db;
+  },
+
+  /** Whether an error is SQLite's "database is locked" (busy or locked, with any extended code). */
+  isBusy(e: unknown): boolean {
+    return e instanceof BetterSqlite3.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(e.code);
   },
 
   /** Removes every row of every table (test reset). */

@@ -32,3 +32,39 @@ describe('the hash queue', () => {
     expect(await q.run(() => Promise.resolve('next'))).toBe('next');
   });
 });
+
+describe('the hash queue shared between clients', () => {
+  const stranger = (address: string) => ({ address, known: false });
+  const known = (address: string) => ({ address, known: true });
+  type Ask = [label: string, client: { address: string; known: boolean } | null];
+
+  // Each case: the asks in order, behind one running hash (concurrency 1, two places per
+  // lane, four in each room); the order they then run in, and the asks refused.
+  it.each<[string, Ask[], string[], string[]]>([
+    ['lanes of strangers take turns', [['a1', stranger('A')], ['a2', stranger('A')], ['b1', stranger('B')], ['c1', stranger('C')]], ['a1', 'b1', 'c1', 'a2'], []],
+    ['a known client goes ahead of strangers who came first', [['s1', stranger('S')], ['t1', stranger('T')], ['k1', known('K')]], ['k1', 's1', 't1'], []],
+    ['known lanes and the server take turns among themselves', [['k1', known('K')], ['k2', known('K')], ['own', null], ['l1', known('L')]], ['k1', 'own', 'l1', 'k2'], []],
+    ['a lane holds two places; its third ask is refused, others go on', [['a1', stranger('A')], ['a2', stranger('A')], ['a3', stranger('A')], ['b1', stranger('B')]], ['a1', 'b1', 'a2'], ['a3']],
+    ['a full room of strangers refuses strangers only', [['a1', stranger('A')], ['b1', stranger('B')], ['c1', stranger('C')], ['d1', stranger('D')], ['e1', stranger('E')], ['k1', known('K')]], ['k1', 'a1', 'b1', 'c1', 'd1'], ['e1']],
+    ['the server has no cap of places', [['own1', null], ['own2', null], ['own3', null]], ['own1', 'own2', 'own3'], []],
+  ])('%s', async (_name, asks, order, refused) => {
+    const q = new HashQueue(1, 4, 2);
+    const ran: string[] = [];
+    let release = (): void => {};
+    const blocker = q.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const results = asks.map(([label, client]) => {
+      const task = (): Promise<string> => {
+        ran.push(label);
+        return Promise.resolve(label);
+      };
+      return (client === null ? q.run(task) : q.run(task, client)).then(
+        () => null,
+        (e: unknown) => (e instanceof HashQueueFull ? label : 'other error'),
+      );
+    });
+    release();
+    await blocker;
+    const refusals = (await Promise.all(results)).filter((r) => r !== null);
+    expect([ran, refusals]).toEqual([order, refused]);
+  });
+});

@@ -1,7 +1,7 @@
 // Malformed and hostile requests: refused with a reason, never a 5xx, changing nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
-import type { JsonObject, TestServer } from './test-client.ts';
+import { DEMO_PASSWORD, TestClient, startTestServer } from '../test/support/test-client.ts';
+import type { JsonObject, TestServer } from '../test/support/test-client.ts';
 
 let ts: TestServer;
 let demo: Record<string, string>;

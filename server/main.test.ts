@@ -1,6 +1,7 @@
 // The command line: a database it cannot write is refused at start, saying why, instead
-// of a server that starts and then fails every sign-in.
+// of a server that starts and then fails every sign-in; so is a file another server holds.
 import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { chmodSync, chownSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,8 +23,11 @@ const canRun =
   withoutCaps ||
   spawnSync(process.execPath, ['-e', `require('fs').accessSync(${JSON.stringify(join(repo, 'server', 'main.ts'))})`], runAs).status === 0;
 
-/** Runs `npm start`'s server on `database` until it says it runs or ends; its exit code (null: running) and output. */
-function start(database: string): Promise<{ code: number | null; output: string }> {
+/**
+ * Runs `npm start`'s server on `database` until it says it runs or ends; its exit code
+ * (null: running) and output. With `keep` a running server is left running, as `child`.
+ */
+function start(database: string, keep = false): Promise<{ code: number | null; output: string; child: ChildProcess }> {
   return new Promise((resolve) => {
     const command = [process.execPath, '--import', 'tsx', join(repo, 'server', 'main.ts')];
     const [program, ...args] = withoutCaps ? ['setpriv', ...DROP_CAPS, ...command] : command;
@@ -36,13 +40,13 @@ function start(database: string): Promise<{ code: number | null; output: string 
     const read = (chunk: Buffer): void => {
       output += chunk.toString();
       if (output.includes('Kestrune is running')) {
-        child.kill();
-        resolve({ code: null, output });
+        if (!keep) child.kill();
+        resolve({ code: null, output, child });
       }
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
-    child.on('exit', (code) => resolve({ code, output }));
+    child.on('exit', (code) => resolve({ code, output, child }));
   });
 }
 
@@ -69,5 +73,27 @@ describe.skipIf(!canRun)('the server on a database file', () => {
       expect(output).toMatch(refusal);
       expect(output).toContain(file);
     }
+  }, 30_000);
+});
+
+describe.skipIf(!canRun)('one server per database file', () => {
+  it('refuses a second server on a file in use, and starts on the file of one that was killed', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrune-twice-'));
+    if (asRoot && !withoutCaps) chownSync(folder, NOBODY, NOBODY);
+    const file = join(folder, 'kestrune.db');
+    const first = await start(file, true);
+    expect(first.code).toBeNull();
+    try {
+      const second = await start(file);
+      expect(second.code).toBe(1);
+      expect(second.output).toMatch(/in use by another server/);
+      expect(second.output).toContain(file);
+    } finally {
+      const gone = new Promise((resolve) => first.child.once('exit', resolve));
+      // Killed without closing the file: the lock must go with the process.
+      first.child.kill('SIGKILL');
+      await gone;
+    }
+    expect((await start(file)).code).toBeNull();
   }, 30_000);
 });

@@ -1,8 +1,8 @@
 // Bodies, slow senders and the checks of where a state-changing request comes from.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, SIGN_IN_BODY_LIMIT } from './server.ts';
-import { DEMO_PASSWORD, RawConnection, TestClient, startTestServer } from './test-client.ts';
-import type { TestServer } from './test-client.ts';
+import { DEMO_PASSWORD, RawConnection, TestClient, startTestServer } from '../test/support/test-client.ts';
+import type { TestServer } from '../test/support/test-client.ts';
 
 let ts: TestServer;
 let c: TestClient;

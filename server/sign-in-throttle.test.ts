@@ -40,6 +40,14 @@ describe('the sign-in throttle', () => {
     expect(waits.map((w, i) => (attempts[i][4] === -1 ? -1 : w))).toEqual(attempts.map((a) => a[4]));
   });
 
+  it('counts sign-ins refused for want of room against their client only', () => {
+    const t = new SignInThrottle();
+    for (let i = 0; i < 19; i++) t.refused('flooder', 0);
+    expect([t.blockedFor('a@x', 'flooder', 0), t.blockedFor('a@x', 'owner', 0)]).toEqual([0, 0]);
+    t.refused('flooder', 0);
+    expect([t.blockedFor('a@x', 'flooder', 0), t.blockedFor('a@x', 'owner', 0)]).toEqual([1, 0]);
+  });
+
   it('compares addresses without case', () => {
     expect(play([...wrong(5, 0, 'A@X', 'c1'), [0, 'a@x', 'c1', true, 1]]).at(-1)).toBe(1);
   });

@@ -28,6 +28,11 @@ export class SignInThrottle {
     this.accounts.fail(account, nowMs);
   }
 
+  /** A sign-in refused for want of room counts against its client, as a failure does. */
+  refused(client: string, nowMs: number): void {
+    this.clients.fail(client, nowMs);
+  }
+
   /** The client's own count stays: signing in to one account must not buy guesses at others. */
   succeed(email: string, client: string): void {
     const account = email.toLowerCase();

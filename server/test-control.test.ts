@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './server.ts';
-import { TestClient, startTestServer } from './test-client.ts';
-import type { JsonObject, TestServer } from './test-client.ts';
+import { TestClient, startTestServer } from '../test/support/test-client.ts';
+import type { JsonObject, TestServer } from '../test/support/test-client.ts';
 
 let ts: TestServer;
 let c: TestClient;

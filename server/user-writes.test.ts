@@ -22,7 +22,7 @@ let scheduleId: string;
 const user = (email: string): UserRow => db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow;
 
 function context(u: UserRow, body: unknown, query: Record<string, string> = {}): WriteContext {
-  return { db, clock, now: clock.now(), user: u, sessionSecret: 'x', scheduleId: null, body, query: new Map(Object.entries(query)), rules: DEFAULT_RULES, passwords: new PasswordChecks(clock) };
+  return { db, clock, now: clock.now(), user: u, sessionSecret: 'x', scheduleId: null, body, query: new Map(Object.entries(query)), rules: DEFAULT_RULES, passwords: new PasswordChecks(clock), transaction: (work) => db.transaction(work)() };
 }
 
 beforeEach(async () => {

@@ -53,7 +53,7 @@ export const UserWrites = {
     // Checking a password yields to other requests: stamp the rows with the time they are
     // written, so that no change set answered meanwhile carries a later `lu` than they do.
     ctx.now = ctx.clock.now();
-    return ctx.db.transaction(() => {
+    return ctx.transaction(() => {
       if (emailChange && ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, ctx.user.id)) throw Errors.duplicate('email');
       RowWriter.update(ctx.db, 'users', ctx.user.id, { ...changes, updated_at: ctx.now });
       if (changes.password_hash !== undefined) Auth.endOtherSessions(ctx.db, ctx.user.id, ctx.sessionSecret);
@@ -66,7 +66,7 @@ export const UserWrites = {
           .run(ctx.now, ctx.user.id);
       }
       return { ids: [ctx.user.id] };
-    })();
+    });
   },
 
   /**
@@ -81,7 +81,7 @@ export const UserWrites = {
       throw new RequestFailure({ status: 403, code: 'invalid_data', action: 'delete_user', authorization: true });
     }
     ctx.now = ctx.clock.now();
-    return ctx.db.transaction(() => {
+    return ctx.transaction(() => {
       const userId = ctx.user.id;
       const owned = ctx.db.prepare('SELECT id FROM schedules WHERE owner_id = ? AND deleted = 0').all(userId) as { id: string }[];
       for (const s of owned) ScheduleWrites.drop(ctx.db, s.id, ctx.now);
@@ -99,6 +99,6 @@ export const UserWrites = {
       ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
       ctx.setCookie = Auth.clearedCookie();
       return { ids: [userId] };
-    })();
+    });
   },
 };

@@ -42,6 +42,11 @@ export interface WriteContext {
   rules: ServerRules;
   /** Checks of the current password, held back per user. */
   passwords: PasswordChecks;
+  /**
+   * Runs `work` in a transaction that first checks that the session still lasts. A handler
+   * that awaits (a password check) writes through this: its session may end meanwhile.
+   */
+  transaction<T>(work: () => T): T;
   /** Set by a handler that needs to replace or clear the session cookie. */
   setCookie?: string;
 }

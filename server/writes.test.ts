@@ -1,7 +1,7 @@
 // The writes of every kind: their rules, limits and roles over the wire.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, TestClient, startTestServer } from './test-client.ts';
-import type { Answer, JsonObject, TestServer } from './test-client.ts';
+import { DEMO_PASSWORD, TestClient, startTestServer } from '../test/support/test-client.ts';
+import type { Answer, JsonObject, TestServer } from '../test/support/test-client.ts';
 
 let ts: TestServer;
 let demo: Record<string, string>;

@@ -1,10 +1,10 @@
-// A small client of the wire protocol for the server's own tests: it sends what the
+// A small client of the wire protocol for the server's tests: it sends what the
 // page sends (fixed query parameters first, the method override, token or cookie).
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
-import { startServer } from './server.ts';
-import type { RunningServer, ServerOptions } from './server.ts';
+import { startServer } from '../../server/server.ts';
+import type { RunningServer, ServerOptions } from '../../server/server.ts';
 
 export type JsonObject = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
