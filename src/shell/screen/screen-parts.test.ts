@@ -26,7 +26,7 @@ describe('ScreenParts', () => {
     vi.resetModules();
     const { ScreenParts } = await import('./screen-parts');
     expect(() => ScreenParts.get()).toThrow('Screen parts used before the assembly registered them.');
-    ScreenParts.register(parts);
+    ScreenParts.fill(parts);
     expect(ScreenParts.get()).toBe(parts);
   });
 });
