@@ -11,6 +11,7 @@ import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import { DataScope } from '../../model/data-scope';
+import { el, icon } from '../../toolkit/dom-builder';
 import { InputDialog } from '../../toolkit/input-dialog';
 import { InputDialogType } from '../../toolkit/input-dialog-type';
 import type { Menu } from '../../toolkit/menu';
@@ -22,7 +23,7 @@ import { View, type SettingsRecord } from '../screen/view';
 import { DataTableKeys } from './data-table-keys';
 import { DataTableMath } from './data-table-math';
 import { DataTablePointer } from './data-table-pointer';
-import { DataTableRows, el, icon } from './data-table-rows';
+import { DataTableRows } from './data-table-rows';
 import type { DataTableColumn, DataTableRedrawOptions, FullRedrawOptions, ItemID, RowAction, RowContent, TableItem } from './data-table-types';
 import './data-table-view.css';
 
@@ -82,7 +83,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     super.buildHeader();
     const button = el('button', 'item action show-schedule');
     button.type = 'button';
-    button.append(icon('icon-calendar'));
+    button.append(icon('icon icon-calendar'));
     const label = el('span', 'label narrow-600');
     label.dataset.l10n = 'view.all.header.show_schedule';
     button.append(label);

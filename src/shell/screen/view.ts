@@ -8,6 +8,7 @@
 // constructor calls; such fields must be declared with `declare` so that a
 // field initialiser does not overwrite them after the base constructor.
 
+import { el } from '../../toolkit/dom-builder';
 import { isDisplayed } from '../../toolkit/element-geometry';
 import { warmIcons } from '../../toolkit/warm-icons';
 import { CalendarDate } from '../../common/calendar-date';
@@ -42,12 +43,6 @@ export interface RedrawOptions {
 export type { SettingsRecord } from './settings-store';
 
 const STALE_SECONDS = 300;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  return element;
-}
 
 /** Seconds since 1 January 1970 of a server marker "Y-m-d H:i:s" read as UTC. */
 export function markerSeconds(marker: string): number {
