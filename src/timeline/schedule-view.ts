@@ -22,7 +22,7 @@ import type { Resource } from '../model/resource';
 import type { Schedule } from '../model/schedule';
 import { View, type RedrawOptions, type SettingsRecord } from '../shell/screen/view';
 import { ViewDetails } from '../shell/screen/view-details';
-import type { ShowViewOptions } from '../shell/core/view-manager';
+import type { ShowViewOptions } from '../shell/core/screen-host';
 import { DatePickerDialog } from '../toolkit/date-picker-dialog';
 import { el } from '../toolkit/dom-builder';
 import { PopupStack } from '../toolkit/popup-stack';

@@ -16,7 +16,7 @@ import { InputDialog } from '../../toolkit/input-dialog';
 import { InputDialogType } from '../../toolkit/input-dialog-type';
 import type { Menu } from '../../toolkit/menu';
 import type { PopupPosition } from '../../toolkit/popup';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
 import { View, type SettingsRecord } from '../screen/view';

@@ -10,7 +10,7 @@ import { el } from '../../toolkit/dom-builder';
 import { embed, markup, setMarkup, textWithBreaks } from '../../toolkit/markup';
 import { RequestErrorHandler } from '../core/request-error-handler';
 import { View, type SettingsRecord } from '../screen/view';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 
 const MAX_LAST_LOGINS = 5;
 
