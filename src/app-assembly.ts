@@ -58,5 +58,5 @@ export function registerParts(): void {
   PickerRegistry.fill(pickerOpeners);
   // The screens' menus, cards and dialogs, and the schedule screen's own.
   ScreenParts.fill(screenParts);
-  ScheduleParts.fill(scheduleParts);
+  ScheduleParts.fill(scheduleParts());
 }

@@ -12,13 +12,15 @@ import { ScheduleViewMoreActionsMenu } from './menus/schedule-view-more-actions-
 import { TimeScaleMenu } from './menus/time-scale-menu';
 
 /** The schedule screen's menus, cards and dialogs, each built anew for one opening. */
-export const scheduleParts: SchedulePartFactories = {
-  bookingMenu: (plural) => new BookingMenu(plural),
-  resourceMenu: (plural) => new ResourceMenu(plural),
-  addMenu: () => new ScheduleViewAddMenu(),
-  moreActionsMenu: (schedule) => new ScheduleViewMoreActionsMenu(schedule),
-  bookingCard: (details, readOnly) => new BookingPreviewDialog(details, readOnly),
-  resourceCard: (details, readOnly) => new ResourcePreviewDialog(details, readOnly),
-  timeScaleMenu: () => new TimeScaleMenu(),
-  timelineSettingsDialog: () => new TimelineSettingsDialog(),
-};
+export function scheduleParts(): SchedulePartFactories {
+  return {
+    bookingMenu: (plural) => new BookingMenu(plural),
+    resourceMenu: (plural) => new ResourceMenu(plural),
+    addMenu: () => new ScheduleViewAddMenu(),
+    moreActionsMenu: (schedule) => new ScheduleViewMoreActionsMenu(schedule),
+    bookingCard: (details, readOnly) => new BookingPreviewDialog(details, readOnly),
+    resourceCard: (details, readOnly) => new ResourcePreviewDialog(details, readOnly),
+    timeScaleMenu: () => new TimeScaleMenu(),
+    timelineSettingsDialog: () => new TimelineSettingsDialog(),
+  };
+}

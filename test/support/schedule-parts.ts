@@ -4,5 +4,5 @@ import { scheduleParts } from '../../src/editing/register-schedule-parts';
 import { ScheduleParts } from '../../src/timeline/schedule-parts';
 
 export function registerScheduleParts(): void {
-  ScheduleParts.fill(scheduleParts);
+  ScheduleParts.fill(scheduleParts());
 }
