@@ -1,12 +1,14 @@
 // Composition at the edge: the one place that knows every layer. It builds the
-// screens and the editing commands that the shell runs, and fills the seams
+// screens and the editing commands that the shell runs, and fills the slots
 // through which lower layers open the editing parts.
 import type { AppParts } from './shell/core/app-parts';
 import { createEditingCommands } from './editing/commands/editing-commands';
-import { registerPickers } from './editing/register-pickers';
-import { registerScheduleParts } from './editing/register-schedule-parts';
+import { pickerOpeners } from './editing/register-pickers';
+import { scheduleParts } from './editing/register-schedule-parts';
 import { createScreens } from './app-screens';
 import { ScreenParts, type ScreenPartFactories } from './shell/screen/screen-parts';
+import { ScheduleParts } from './timeline/schedule-parts';
+import { PickerRegistry } from './toolkit/picker-registry';
 import { SchedulePreviewDialog } from './editing/cards/schedule-preview-dialog';
 import { ResourceFilterDialog } from './editing/dialogs/resource-filter-dialog';
 import { CollaboratorMenu } from './editing/menus/collaborator-menu';
@@ -50,11 +52,11 @@ export const screenParts: ScreenPartFactories = {
   dateRangeMenu: (customRanges) => new DateRangeMenu().addCustomRanges(customRanges),
 };
 
-/** Fills every seam once, before the shell starts. */
+/** Fills every slot once, before the shell starts. */
 export function registerParts(): void {
   // Dialog buttons: calendar, clock, colour and link-variable pickers.
-  registerPickers();
+  PickerRegistry.fill(pickerOpeners);
   // The screens' menus, cards and dialogs, and the schedule screen's own.
-  ScreenParts.register(screenParts);
-  registerScheduleParts();
+  ScreenParts.fill(screenParts);
+  ScheduleParts.fill(scheduleParts());
 }

@@ -6,7 +6,8 @@ import './toolkit.css';
 import { CalendarDate } from '../../src/common/calendar-date.ts';
 import { Deferred, type Pending } from '../../src/common/deferred.ts';
 import { TimeOfDay } from '../../src/common/time-of-day.ts';
-import { registerPickers } from '../../src/editing/register-pickers.ts';
+import { pickerOpeners } from '../../src/editing/register-pickers.ts';
+import { PickerRegistry } from '../../src/toolkit/picker-registry.ts';
 import { CollaboratorDialog } from '../../src/editing/dialogs/collaborator-dialog.ts';
 import { ResourceFilterDialog } from '../../src/editing/dialogs/resource-filter-dialog.ts';
 import { DataModel } from '../../src/model/data-model.ts';
@@ -159,7 +160,7 @@ const openers: Record<string, () => Pending<unknown, unknown>> = {
 
 TestPage.mount(() => {
   followPopupHistory();
-  registerPickers();
+  PickerRegistry.fill(pickerOpeners);
   window.pickers = {
     open(name: string) {
       record(name, openers[name]!());

@@ -1,6 +1,7 @@
 // Text lookup by string id in the current language, falling back to English.
 import { stringsDe } from './strings/strings-de';
 import { stringsEn } from './strings/strings-en';
+import { Slot } from './slot';
 
 /** A string table: texts by their dotted string id. */
 export type StringTable = Readonly<Record<string, string>>;
@@ -23,7 +24,9 @@ function applicationLanguage(): string | undefined {
   return typeof app?.languageTag === 'string' ? app.languageTag : undefined;
 }
 
-let languageSource: LanguageSource = applicationLanguage;
+/** Where the current language is asked: the application once it has started. */
+const languageSource = new Slot<LanguageSource>('No language source.', applicationLanguage);
+// The tables are registered once, when this module loads.
 let loaded = false;
 
 function lookUp(table: StringTable | undefined, id: string): string | undefined {
@@ -43,12 +46,13 @@ export const Localization = {
 
   /** The application's current language, "en" until it names one. */
   currentLanguage(): string {
-    return languageSource() || 'en';
+    return languageSource.get()() || 'en';
   },
 
   /** Lets the application tell its language; the default reads the global `application`. */
   setLanguageSource(source: LanguageSource | null): void {
-    languageSource = source ?? applicationLanguage;
+    if (source) languageSource.fill(source);
+    else languageSource.reset();
   },
 
   /**

@@ -2,6 +2,7 @@
 // a pending result, a change observer. The fault is reported and the caller
 // carries on, so one broken listener never stops the others or leaves a
 // request unsettled. Tests replace the reporter to make such a fault fail.
+import { Slot } from './slot';
 
 /** Receives a fault that a guarded listener threw. */
 export type ProgramErrorReporter = (error: unknown, where: string) => void;
@@ -10,12 +11,13 @@ const consoleReporter: ProgramErrorReporter = (error, where) => {
   console.error(`Program error in ${where}:`, error);
 };
 
-let reporter: ProgramErrorReporter = consoleReporter;
+/** The sink in use: the console unless a test put its own in. */
+const reporter = new Slot<ProgramErrorReporter>('No program-error reporter.', consoleReporter);
 
 /** Reports a fault that a guarded listener threw. */
 export function reportProgramError(error: unknown, where: string): void {
   try {
-    reporter(error, where);
+    reporter.get()(error, where);
   } catch {
     // A reporter that throws must not undo the guard it serves.
   }
@@ -23,9 +25,5 @@ export function reportProgramError(error: unknown, where: string): void {
 
 /** Replaces the reporter (tests); returns a function that restores the previous one. */
 export function setProgramErrorReporter(next: ProgramErrorReporter): () => void {
-  const previous = reporter;
-  reporter = next;
-  return () => {
-    reporter = previous;
-  };
+  return reporter.fill(next);
 }

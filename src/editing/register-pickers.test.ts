@@ -4,7 +4,7 @@ import { Clock } from '../common/clock';
 import { Dialog } from '../toolkit/dialog';
 import { RecordDialog } from '../toolkit/record-dialog';
 import { installFakeHistory, type FakeHistory } from '../../test/support/fake-history';
-import { registerPickers } from './register-pickers';
+import { registerPickers } from '../../test/support/pickers';
 
 let history: FakeHistory;
 const user = { user: { dateFormat: 'd.m.Y', timeFormat: 'H:i', firstDayOfWeek: 0 } };

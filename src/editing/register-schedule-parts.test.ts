@@ -4,7 +4,7 @@ import { Point } from '../common/point';
 import { Rect } from '../common/rect';
 import { ScheduleParts } from '../timeline/schedule-parts';
 import { installFakeHistory } from '../../test/support/fake-history';
-import { registerScheduleParts } from './register-schedule-parts';
+import { registerScheduleParts } from '../../test/support/schedule-parts';
 
 beforeEach(() => {
   installFakeHistory();

@@ -1,7 +1,7 @@
 // Gives the schedule screen its menus, cards and dialogs: the booking and
 // resource menus and cards, the add and more-actions menus, the time-scale
-// menu and the timeline settings.
-import { ScheduleParts } from '../timeline/schedule-parts';
+// menu and the timeline settings. The entry point puts them in the slot.
+import type { SchedulePartFactories } from '../timeline/schedule-parts';
 import { BookingPreviewDialog } from './cards/booking-preview-dialog';
 import { ResourcePreviewDialog } from './cards/resource-preview-dialog';
 import { TimelineSettingsDialog } from './dialogs/timeline-settings-dialog';
@@ -11,8 +11,9 @@ import { ScheduleViewAddMenu } from './menus/schedule-view-add-menu';
 import { ScheduleViewMoreActionsMenu } from './menus/schedule-view-more-actions-menu';
 import { TimeScaleMenu } from './menus/time-scale-menu';
 
-export function registerScheduleParts(): void {
-  ScheduleParts.register({
+/** The schedule screen's menus, cards and dialogs, each built anew for one opening. */
+export function scheduleParts(): SchedulePartFactories {
+  return {
     bookingMenu: (plural) => new BookingMenu(plural),
     resourceMenu: (plural) => new ResourceMenu(plural),
     addMenu: () => new ScheduleViewAddMenu(),
@@ -21,5 +22,5 @@ export function registerScheduleParts(): void {
     resourceCard: (details, readOnly) => new ResourcePreviewDialog(details, readOnly),
     timeScaleMenu: () => new TimeScaleMenu(),
     timelineSettingsDialog: () => new TimelineSettingsDialog(),
-  });
+  };
 }

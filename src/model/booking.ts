@@ -1,12 +1,11 @@
 // One booking of a schedule: a box on a resource's row of the timeline.
 import { DateTime } from '../common/date-time';
-import { toBoolean, toInteger, toText, type JsonObject, type JsonRecord } from './json';
+import { toBoolean, toInteger, toText } from './json';
 import type { Bookings } from './bookings';
-import type { DataModel } from './data-model';
 import type { Resource } from './resource';
 import { RecordFields } from './record-fields';
-import type { Schedule } from './schedule';
-import { textSortValue, type SortValue } from './sort-values';
+import { ScheduleRecord } from './schedule-record';
+import { textSortValue } from './sort-values';
 import { readDateTime, writeDateTime } from './wire-values';
 
 /** A booking's wire fields, in the order of its request body. */
@@ -36,8 +35,7 @@ export const bookingFields: RecordFields<Booking> = new RecordFields<Booking>(
 );
 
 /** One booking of a schedule. */
-export class Booking {
-  parent: Bookings | null;
+export class Booking extends ScheduleRecord<Bookings> {
   start: DateTime;
   end: DateTime;
   id = 0;
@@ -53,23 +51,16 @@ export class Booking {
   linkTitle = '';
   custom1 = '';
   custom2 = '';
-  sortValues: SortValue[] = [];
+
+  protected override fields(): RecordFields<Booking> {
+    return bookingFields;
+  }
 
   /** Start and end default to now; `now` gives that moment when the caller has read the clock already. */
   constructor(parent: Bookings | null = null, now?: DateTime) {
-    this.parent = parent;
+    super(parent);
     this.start = now ? new DateTime(now) : new DateTime();
     this.end = new DateTime(this.start);
-  }
-
-  /** The schedule whose bookings hold it; none for a booking built apart. */
-  schedule(): Schedule | null {
-    return this.parent?.schedule() ?? null;
-  }
-
-  /** The data model above its schedule; none for a booking built apart. */
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
   }
 
   /** The booking's resource (none when it is missing or the booking has no schedule), or sets it. */
@@ -118,20 +109,5 @@ export class Booking {
       this.end.getTime(true).getMinuteOfDay() === 0 &&
       this.start.valueOf() !== this.end.valueOf()
     );
-  }
-
-  /** Reads the fields the server's record carries; the others keep their values. */
-  fromJSON(object: JsonRecord): this {
-    return bookingFields.read(this, object);
-  }
-
-  /** The request body: every field but the id, a null one left out (a patch). */
-  toJSON(): JsonObject {
-    return bookingFields.write(this);
-  }
-
-  /** The value `sortBy` orders by for the list's column `property`. */
-  sortValue(property: string): SortValue {
-    return bookingFields.sortValue(this, property);
   }
 }

@@ -1,11 +1,10 @@
 // A person invited to a schedule by e-mail, with a role in it.
 import { Localization } from '../common/localization';
-import { toText, type JsonObject, type JsonRecord } from './json';
+import { toText, type JsonRecord } from './json';
 import type { Collaborators } from './collaborators';
-import type { DataModel } from './data-model';
 import { RecordFields } from './record-fields';
-import type { Schedule } from './schedule';
-import { textSortValue, type SortValue } from './sort-values';
+import { ScheduleRecord } from './schedule-record';
+import { textSortValue } from './sort-values';
 import { User, userFields, type UserNameOptions } from './user';
 import { userRoleText } from './user-role';
 
@@ -29,8 +28,7 @@ export const collaboratorFields: RecordFields<Collaborator> = new RecordFields<C
 );
 
 /** A person invited to a schedule. */
-export class Collaborator {
-  parent: Collaborators | null;
+export class Collaborator extends ScheduleRecord<Collaborators> {
   id = '';
   /** Only first name, last name and e-mail; none while the invited address has no account. */
   user: User | null = null;
@@ -38,30 +36,9 @@ export class Collaborator {
   userRole: string = 'viewer';
   /** Whether the server sends an invitation e-mail; only written. */
   invite = false;
-  sortValues: SortValue[] = [];
 
-  constructor(parent: Collaborators | null = null) {
-    this.parent = parent;
-  }
-
-  /** The schedule whose collaborators hold it; none for one built apart. */
-  schedule(): Schedule | null {
-    return this.parent?.schedule() ?? null;
-  }
-
-  /** The data model above its schedule; none for one built apart. */
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
-  }
-
-  /** Reads the fields the server's record carries; a missing or null `user` means not registered. */
-  fromJSON(object: JsonRecord): this {
-    return collaboratorFields.read(this, object);
-  }
-
-  /** The request body of an invitation or a role change. */
-  toJSON(): JsonObject {
-    return collaboratorFields.write(this);
+  protected override fields(): RecordFields<Collaborator> {
+    return collaboratorFields;
   }
 
   /** Whether the invitation was taken up: the collaborator has a user account. */
@@ -79,10 +56,5 @@ export class Collaborator {
   /** The registered user's name; empty for an invitee not yet registered. */
   name(options: UserNameOptions = {}): string {
     return this.user ? this.user.name(options) : '';
-  }
-
-  /** The value `sortBy` orders by for the list's column `property`. */
-  sortValue(property: string): SortValue {
-    return collaboratorFields.sortValue(this, property);
   }
 }

@@ -8,3 +8,8 @@ export enum DataScope {
 
 /** The data-change query parameters that a scope object sends with each request. */
 export type DataChangeParameters = Record<string, string | number>;
+
+/** What a scope object gives: the schedules list, a schedule or its collaborators. */
+export interface DataScopeObject {
+  dataChangeParameters(): DataChangeParameters;
+}

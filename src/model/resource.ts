@@ -1,10 +1,9 @@
 // One resource of a schedule: a row of the timeline.
-import { toBoolean, toInteger, toText, type JsonObject, type JsonRecord } from './json';
-import type { DataModel } from './data-model';
+import { toBoolean, toInteger, toText } from './json';
 import { RecordFields } from './record-fields';
+import { ScheduleRecord } from './schedule-record';
 import type { Resources } from './resources';
-import type { Schedule } from './schedule';
-import { textSortValue, type SortValue } from './sort-values';
+import { textSortValue } from './sort-values';
 
 /** A resource's wire fields, in the order of its request body. */
 export const resourceFields: RecordFields<Resource> = new RecordFields<Resource>([
@@ -23,8 +22,7 @@ export const resourceFields: RecordFields<Resource> = new RecordFields<Resource>
 ]);
 
 /** One resource of a schedule. */
-export class Resource {
-  parent: Resources | null;
+export class Resource extends ScheduleRecord<Resources> {
   id = 0;
   name = '';
   description = '';
@@ -39,39 +37,13 @@ export class Resource {
   linkTitle = '';
   custom1 = '';
   custom2 = '';
-  sortValues: SortValue[] = [];
 
-  constructor(parent: Resources | null = null) {
-    this.parent = parent;
-  }
-
-  /** The schedule whose resources hold it; none for a resource built apart. */
-  schedule(): Schedule | null {
-    return this.parent?.schedule() ?? null;
-  }
-
-  /** The data model above its schedule; none for a resource built apart. */
-  data(): DataModel | null {
-    return this.parent?.data() ?? null;
-  }
-
-  /** Reads the fields the server's record carries; the others keep their values. */
-  fromJSON(object: JsonRecord): this {
-    return resourceFields.read(this, object);
-  }
-
-  /** The request body: every field but the id, a null one left out (a patch). */
-  toJSON(): JsonObject {
-    return resourceFields.write(this);
-  }
-
-  /** The value `sortBy` orders by for the list's column `property`. */
-  sortValue(property: string): SortValue {
-    return resourceFields.sortValue(this, property);
+  protected override fields(): RecordFields<Resource> {
+    return resourceFields;
   }
 
   /** The name, as lists and pickers show the resource. */
-  toString(): string {
+  override toString(): string {
     return this.name ?? '';
   }
 }

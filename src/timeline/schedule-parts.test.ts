@@ -1,15 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { registerScheduleParts } from '../../test/support/schedule-parts';
+import { ScheduleParts } from './schedule-parts';
 
 describe('ScheduleParts', () => {
-  it('fails loudly when the screen asks before the entry point registered the parts, and gives the registered ones after', async () => {
-    vi.resetModules();
-    const { ScheduleParts } = await import('./schedule-parts');
+  it('fails loudly when the screen asks before the entry point registered the parts, and gives the registered ones after', () => {
     expect(() => ScheduleParts.get()).toThrow('The schedule screen parts were not registered.');
-    const { registerScheduleParts } = await import('../../test/support/schedule-parts');
     registerScheduleParts();
     expect(Object.keys(ScheduleParts.get()).sort()).toEqual(
       ['addMenu', 'bookingCard', 'bookingMenu', 'moreActionsMenu', 'resourceCard', 'resourceMenu', 'timeScaleMenu', 'timelineSettingsDialog'],
     );
-    // A fresh module graph takes a while to import on a busy machine.
-  }, 30_000);
+  });
 });

@@ -1,6 +1,7 @@
 // The menus, cards and dialogs that the schedule screen opens. They are built
 // in the editing layer above this one, so the screen names them only by the
-// ports below; the entry point registers the factories once at start.
+// ports below; the entry point puts the factories in the slot once at start.
+import { Slot } from '../common/slot';
 import type { CalendarDate } from '../common/calendar-date';
 import type { Pending } from '../common/deferred';
 import type { Point } from '../common/point';
@@ -56,17 +57,5 @@ export interface SchedulePartFactories {
   timelineSettingsDialog(): TimelineSettingsPort;
 }
 
-let registered: SchedulePartFactories | null = null;
-
-export const ScheduleParts = {
-  /** Takes every factory at once; the entry point calls it before the first screen is shown. */
-  register(parts: SchedulePartFactories): void {
-    registered = parts;
-  },
-
-  /** The registered factories; a screen opened before the registration is a program fault. */
-  get(): SchedulePartFactories {
-    if (!registered) throw new Error('The schedule screen parts were not registered.');
-    return registered;
-  },
-};
+/** The factories; a screen opened before the entry point filled the slot is a program fault. */
+export const ScheduleParts = new Slot<SchedulePartFactories>('The schedule screen parts were not registered.');

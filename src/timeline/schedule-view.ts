@@ -22,8 +22,9 @@ import type { Resource } from '../model/resource';
 import type { Schedule } from '../model/schedule';
 import { View, type RedrawOptions, type SettingsRecord } from '../shell/screen/view';
 import { ViewDetails } from '../shell/screen/view-details';
-import type { ShowViewOptions } from '../shell/core/view-manager';
+import type { ShowViewOptions } from '../shell/core/screen-host';
 import { DatePickerDialog } from '../toolkit/date-picker-dialog';
+import { el } from '../toolkit/dom-builder';
 import { PopupStack } from '../toolkit/popup-stack';
 import { ScheduleControl } from './control/schedule-control';
 import type { ScreenControl, ScreenControlFactory } from './control/screen-control';
@@ -42,12 +43,6 @@ export interface RebuildOptions {
   keepSelection?: boolean;
   /** Sets the control's first date, given the number of days the window will hold. */
   setFirstDate?: ((days: number) => void) | null;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  return element;
 }
 
 function rejected(): Pending<unknown, unknown> {

@@ -314,8 +314,8 @@ export class Dialog<R = unknown> extends Popup<R> {
   openDatePicker(event: Event): void {
     const button = this.pickerButton(event, '.date-picker-button');
     const input = document.getElementById(button.dataset.for ?? '') as HTMLInputElement | null;
-    const open = PickerRegistry.datePicker;
-    if (!button.dataset.for || !open) return;
+    if (!button.dataset.for) return;
+    const open = PickerRegistry.get().datePicker;
     const format = this.dateFormat();
     const read = (id: string | undefined): CalendarDate | null => {
       const field = id ? (document.getElementById(id) as HTMLInputElement | null) : null;
@@ -353,8 +353,8 @@ export class Dialog<R = unknown> extends Popup<R> {
   openTimePicker(event: Event): void {
     const button = this.pickerButton(event, '.time-picker-button');
     const input = document.getElementById(button.dataset.for ?? '') as HTMLInputElement | null;
-    const open = PickerRegistry.timeMenu;
-    if (!button.dataset.for || !open) return;
+    if (!button.dataset.for) return;
+    const open = PickerRegistry.get().timeMenu;
     const typed = input ? new TimeOfDay(input.value.trim()) : null;
     open({ anchor: button, timeFormat: this.timeFormat(), selectedTime: typed && !typed.isEmpty() ? typed : null })
       .done((time) => {
@@ -366,8 +366,7 @@ export class Dialog<R = unknown> extends Popup<R> {
   /** Opens the colour picker for a swatch and shows the picked colour on it. */
   openColorPicker(event: Event): void {
     const swatch = this.pickerButton(event, '.swatch-button');
-    const open = PickerRegistry.colorPicker;
-    if (!open) return;
+    const open = PickerRegistry.get().colorPicker;
     open({ anchor: swatch, color: this.colorValue(swatch) as string })
       .done((color) => {
         this.colorValue(swatch, color);

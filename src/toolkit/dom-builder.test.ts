@@ -19,6 +19,11 @@ describe('el', () => {
     expect(node.getAttributeNames().sort()).toEqual(['aria-label', 'class', 'hidden', 'tabindex']);
   });
 
+  it('takes a text in place of the attributes as the class, and an empty one as none', () => {
+    expect(el('div', 'a b', 'text').outerHTML).toBe('<div class="a b">text</div>');
+    expect(el('div', '').getAttributeNames()).toEqual([]);
+  });
+
   it('appends children in order and skips missing and empty ones', () => {
     const node = el('p', {}, [null, 'one', false, '', undefined, el('i'), 'two']);
     expect(Array.from(node.childNodes, (child) => child.nodeName)).toEqual(['#text', 'I', '#text']);

@@ -9,17 +9,21 @@ export type Attributes = Readonly<Record<string, string | number | boolean | nul
 /** A child: an element or other node, or a text; missing and empty ones are skipped. */
 export type Child = Node | string | null | undefined | false;
 
-/** A new element with its attributes and children, in the order given. */
+/**
+ * A new element with its attributes and children, in the order given. A text
+ * in place of the attributes is the element's class (none when empty), the
+ * one attribute most elements need.
+ */
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  attributes: Attributes = {},
+  attributes: Attributes | string = {},
   children: Child | readonly Child[] = [],
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
-  for (const name in attributes) {
-    const value = attributes[name];
-    if (value === true) node.setAttribute(name, '');
-    else if (typeof value === 'string' || typeof value === 'number') node.setAttribute(name, String(value));
+  if (typeof attributes === 'string') {
+    if (attributes) node.className = attributes;
+  } else {
+    setAttributes(node, attributes);
   }
   for (const child of Array.isArray(children) ? children : [children]) {
     if (typeof child === 'string') {
@@ -29,6 +33,14 @@ export function el<K extends keyof HTMLElementTagNameMap>(
     }
   }
   return node;
+}
+
+function setAttributes(node: Element, attributes: Attributes): void {
+  for (const name in attributes) {
+    const value = attributes[name];
+    if (value === true) node.setAttribute(name, '');
+    else if (typeof value === 'string' || typeof value === 'number') node.setAttribute(name, String(value));
+  }
 }
 
 /** A decorative icon: an `<i>` with the icon's class, hidden from assistive technology. */

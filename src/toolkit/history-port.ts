@@ -1,4 +1,5 @@
 // The one door to the browser history, so that tests can put a fake in its place.
+import { Slot } from '../common/slot';
 
 /** What the popups and the view manager use of the browser history. */
 export interface HistoryPort {
@@ -39,16 +40,17 @@ export const browserHistoryPort: HistoryPort = {
   },
 };
 
-let current: HistoryPort = browserHistoryPort;
+const current = new Slot<HistoryPort>('No history port.', browserHistoryPort);
 
 /** The history port in use: the browser's, or a test's fake. */
 export const HistoryAccess = {
   /** The port in use. */
   port(): HistoryPort {
-    return current;
+    return current.get();
   },
   /** Puts another port in place; without an argument the browser's again. */
   setPort(port?: HistoryPort): void {
-    current = port ?? browserHistoryPort;
+    if (port) current.fill(port);
+    else current.reset();
   },
 };

@@ -7,6 +7,7 @@ import { Dialog } from './dialog';
 import { type ColorPickerRequest, type DatePickerAnswer, type DatePickerRequest, PickerRegistry } from './picker-registry';
 import { RecordDialog } from './record-dialog';
 import { installFakeHistory } from '../../test/support/fake-history';
+import { fakePickers } from '../../test/support/pickers';
 
 const user = { user: { dateFormat: 'd.m.Y', timeFormat: 'H:i' } };
 
@@ -44,18 +45,13 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-afterEach(() => {
-  PickerRegistry.datePicker = null;
-  PickerRegistry.timeMenu = null;
-  PickerRegistry.colorPicker = null;
-  PickerRegistry.linkVariableMenu = null;
-});
+afterEach(() => PickerRegistry.reset());
 
 describe('picker buttons', () => {
   it('a calendar button of a period opens the picker with period selection and fills both inputs', () => {
     let request: DatePickerRequest | undefined;
     const answer = new Deferred<DatePickerAnswer, unknown>();
-    PickerRegistry.datePicker = (r) => ((request = r), answer);
+    fakePickers({ datePicker: (r) => ((request = r), answer) });
     const dialog = new FixtureDialog(
       '<div class="dialog-frame"><input id="s" value="01.03.2024"><input id="e">' +
         '<button id="b" class="date-picker-button" data-for="s" data-for-period-start="s" data-for-period-end="e"></button></div>',
@@ -72,7 +68,7 @@ describe('picker buttons', () => {
 
   it('a disabled picker button and a button without "for" open nothing', () => {
     let opened = 0;
-    PickerRegistry.datePicker = () => (opened++, new Deferred<DatePickerAnswer, unknown>());
+    fakePickers({ datePicker: () => (opened++, new Deferred<DatePickerAnswer, unknown>()) });
     const dialog = new FixtureDialog(
       '<div class="dialog-frame"><input id="d"><button id="off" class="date-picker-button disabled" data-for="d"></button><button id="nofor" class="date-picker-button"></button></div>',
     );
@@ -85,7 +81,7 @@ describe('picker buttons', () => {
   it('the clock button writes the chosen time in the user format', () => {
     let selected: TimeOfDay | null = null;
     const answer = new Deferred<TimeOfDay, unknown>();
-    PickerRegistry.timeMenu = (r) => ((selected = r.selectedTime), answer);
+    fakePickers({ timeMenu: (r) => ((selected = r.selectedTime), answer) });
     const dialog = new FixtureDialog('<div class="dialog-frame"><input id="t" value="9:15"><button id="c" class="time-picker-button" data-for="t"></button></div>');
     dialog.show();
     byId('c').click();
@@ -97,7 +93,7 @@ describe('picker buttons', () => {
   it('cancelling the colour picker leaves the swatch unchanged and focuses it; a pick sets colour and contrast', () => {
     let request: ColorPickerRequest | undefined;
     let answer = new Deferred<string, unknown>();
-    PickerRegistry.colorPicker = (r) => ((request = r), answer);
+    fakePickers({ colorPicker: (r) => ((request = r), answer) });
     const dialog = new FixtureDialog('<div class="dialog-frame"><button id="sw" class="swatch-button"></button><span class="color-label" data-for="sw">Colour</span></div>');
     dialog.show();
     const swatch = byId<HTMLButtonElement>('sw');
@@ -138,7 +134,7 @@ describe('record dialog buttons', () => {
   it('the link-variable menu appends the chosen placeholder and returns the focus to its button', () => {
     let context = '';
     const answer = new Deferred<string, unknown>();
-    PickerRegistry.linkVariableMenu = (r) => ((context = r.context), answer);
+    fakePickers({ linkVariableMenu: (r) => ((context = r.context), answer) });
     const dialog = new FixtureRecordDialog(template);
     dialog.show();
     byId('vars').click();

@@ -1,7 +1,9 @@
 // The pickers that dialog controls open come from other parts of the program
 // (date and colour picker dialogs, the time menu, the link-variable menu).
-// They register here; until one is registered its button opens nothing.
+// The entry point puts them in the slot at start; a picker button pressed
+// before that is a program fault, as with every empty slot.
 import type { Pending } from '../common/deferred';
+import { Slot } from '../common/slot';
 import type { CalendarDate } from '../common/calendar-date';
 import type { TimeOfDay } from '../common/time-of-day';
 
@@ -44,19 +46,14 @@ export interface LinkVariableMenuRequest {
   context: string;
 }
 
-/** The openers of the pickers, each none until registered. */
+/** The openers of the pickers. */
 export interface PickerOpeners {
-  datePicker: ((request: DatePickerRequest) => Pending<DatePickerAnswer, unknown>) | null;
-  timeMenu: ((request: TimeMenuRequest) => Pending<TimeOfDay, unknown>) | null;
-  colorPicker: ((request: ColorPickerRequest) => Pending<string, unknown>) | null;
+  datePicker(request: DatePickerRequest): Pending<DatePickerAnswer, unknown>;
+  timeMenu(request: TimeMenuRequest): Pending<TimeOfDay, unknown>;
+  colorPicker(request: ColorPickerRequest): Pending<string, unknown>;
   /** Answers with the placeholder text to append to the link. */
-  linkVariableMenu: ((request: LinkVariableMenuRequest) => Pending<string, unknown>) | null;
+  linkVariableMenu(request: LinkVariableMenuRequest): Pending<string, unknown>;
 }
 
-/** The registered pickers; the assembly fills them in. */
-export const PickerRegistry: PickerOpeners = {
-  datePicker: null,
-  timeMenu: null,
-  colorPicker: null,
-  linkVariableMenu: null,
-};
+/** The pickers; the entry point fills the slot once at start. */
+export const PickerRegistry = new Slot<PickerOpeners>('Pickers used before the entry point registered them.');

@@ -229,12 +229,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
 
   /** Opens the link-variable menu and appends the picked placeholder to the link input. */
   openLinkVariableMenu(button: HTMLElement): Pending<string, unknown> {
-    const open = PickerRegistry.linkVariableMenu;
-    if (!open) {
-      button.focus();
-      return Deferred.rejected() as Pending<never, unknown>;
-    }
-    const result = open({ anchor: button, context: button.dataset.type ?? '' });
+    const result = PickerRegistry.get().linkVariableMenu({ anchor: button, context: button.dataset.type ?? '' });
     result
       .done((placeholder) => {
         const input = document.getElementById(button.dataset.for ?? '') as HTMLInputElement | null;

@@ -6,9 +6,9 @@ import { Deferred, type Pending } from '../../src/common/deferred';
 import { DataModel } from '../../src/model/data-model';
 import type { ErrorRecord } from '../../src/model/api-client';
 import type { AppServices, ServicesViewManager } from '../../src/shell/core/app-services';
-import type { DataScopeObject } from '../../src/shell/core/controller';
+import type { DataScopeObject } from '../../src/model/data-scope';
 import type { MessageBoxFactory } from '../../src/shell/core/message-boxes';
-import type { ShowViewOptions } from '../../src/shell/core/view-manager';
+import type { ShowViewOptions } from '../../src/shell/core/screen-host';
 import { MessageResult } from '../../src/toolkit/message-result';
 import { MessageType } from '../../src/toolkit/message-type';
 

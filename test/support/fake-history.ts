@@ -3,7 +3,6 @@
 import type { HistoryPort } from '../../src/toolkit/history-port';
 import { HistoryAccess } from '../../src/toolkit/history-port';
 import { handlePopState } from '../../src/toolkit/popup-history';
-import { PopupStack } from '../../src/toolkit/popup-stack';
 
 export class FakeHistory implements HistoryPort {
   entries: unknown[] = [{ view: 'home' }];
@@ -63,8 +62,8 @@ export class FakeHistory implements HistoryPort {
   }
 }
 
+/** A fresh fake history, and with it an empty popup stack. */
 export function installFakeHistory(): FakeHistory {
-  PopupStack.resetForTests();
   const fake = new FakeHistory();
   HistoryAccess.setPort(fake);
   return fake;

@@ -7,9 +7,8 @@ import type { ErrorRecord } from '../../src/model/api-client';
 import type { ChangeSet } from '../../src/model/change-set';
 import { DataModel } from '../../src/model/data-model';
 import type { RequestFailure } from '../../src/shell/core/commands';
-import type { ChangeObserver, DataScopeObject } from '../../src/shell/core/controller';
-import type { ScreenController, ScreenHost } from '../../src/shell/core/screen-host';
-import type { ShowViewOptions } from '../../src/shell/core/view-manager';
+import type { DataScopeObject } from '../../src/model/data-scope';
+import type { ChangeObserver, ScreenController, ScreenHost, ShowViewOptions } from '../../src/shell/core/screen-host';
 import { recordingCommands, type CommandCall } from './recording-commands';
 
 export interface FakeScreenHost extends ScreenHost {

@@ -4,7 +4,7 @@
 import { Deferred, type Pending } from '../../src/common/deferred';
 import type { ErrorRecord } from '../../src/model/api-client';
 import type { Schedule } from '../../src/model/schedule';
-import type { DataScopeObject } from '../../src/shell/core/controller';
+import type { DataScopeObject } from '../../src/model/data-scope';
 import type { ManagedScreen } from '../../src/shell/core/managed-screen';
 import type { ScreenHost } from '../../src/shell/core/screen-host';
 

@@ -4,6 +4,6 @@ import { screenParts } from '../../src/app-assembly';
 import { ScreenParts, type ScreenPartFactories } from '../../src/shell/screen/screen-parts';
 
 export function registerScreenParts(): ScreenPartFactories {
-  ScreenParts.register(screenParts);
+  ScreenParts.fill(screenParts);
   return screenParts;
 }

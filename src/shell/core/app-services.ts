@@ -6,8 +6,8 @@
 import type { Pending } from '../../common/deferred';
 import type { ApiClient, ErrorRecord } from '../../model/api-client';
 import type { DataModel } from '../../model/data-model';
-import type { DataScopeObject } from './controller';
-import type { ShowViewOptions } from './view-manager';
+import type { DataScopeObject } from '../../model/data-scope';
+import type { ShowViewOptions } from './screen-host';
 
 /** The view manager as the controller sees it. */
 export interface ServicesViewManager {

@@ -12,7 +12,7 @@ import type { ChangeSet } from '../../model/change-set';
 import type { Collaborator } from '../../model/collaborator';
 import type { DataModel } from '../../model/data-model';
 import type { DataObjectType, DataRequest } from '../../model/data-request';
-import type { DataChangeParameters } from '../../model/data-scope';
+import type { DataScopeObject } from '../../model/data-scope';
 import type { Holiday } from '../../model/holiday';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
@@ -89,11 +89,6 @@ export interface EditingCommands extends BookingCommandSet, ScheduleItemCommandS
 /** The names of the editing commands. */
 export type EditingCommandName = keyof EditingCommands;
 
-/** What a scope object gives: the schedules list, a schedule or its collaborators. */
-export interface DataScopeLike {
-  dataChangeParameters(): DataChangeParameters;
-}
-
 /** Options of one request through the controller's pipeline. */
 export interface RequestOptions {
   ajaxOptions?: Record<string, unknown>;
@@ -112,7 +107,7 @@ export interface CommandHost {
   readonly data: DataModel;
   /** Makes the commands' own boxes; tests hand in one that records them. */
   readonly messageBox: MessageBoxFactory;
-  execute(request: DataRequest, dialog?: Dialog | null, scope?: DataScopeLike | null | false, options?: RequestOptions): WriteResult;
+  execute(request: DataRequest, dialog?: Dialog | null, scope?: DataScopeObject | null | false, options?: RequestOptions): WriteResult;
   /** true, or the pending result of the refusal box (which rejects). */
   checkRequestLimit(objectType: DataObjectType, count: number): true | Pending<void, unknown>;
   /** true, or the pending result of the refusal box (which rejects). */
@@ -120,7 +115,7 @@ export interface CommandHost {
   /** Lets the current screen save its settings when the program runs inside the app. */
   saveSettingsIfApp(): void;
   /** The schedules list as a scope, for writes whose answer must update it. */
-  schedulesScope(): DataScopeLike;
+  schedulesScope(): DataScopeObject;
 }
 
 export type { MessageBoxFactory } from './message-boxes';

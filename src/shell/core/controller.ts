@@ -7,7 +7,7 @@ import type { ErrorRecord } from '../../model/api-client';
 import type { ChangeSet } from '../../model/change-set';
 import type { DataModel } from '../../model/data-model';
 import { DataObjectType, DataRequest, OperationType, RequestItemLimits } from '../../model/data-request';
-import type { DataChangeParameters } from '../../model/data-scope';
+import type { DataScopeObject } from '../../model/data-scope';
 import { Booking } from '../../model/booking';
 import { Collaborator } from '../../model/collaborator';
 import { Holiday } from '../../model/holiday';
@@ -24,15 +24,7 @@ import { DataRequestErrorHandler, type ErrorMessage } from './data-request-error
 import { createMessageBox, type MessageBoxFactory } from './message-boxes';
 import { RequestErrorHandler } from './request-error-handler';
 import type { CommandHost, EditingCommands, RequestFailure, RequestOptions } from './commands';
-
-/** What a scope object gives: the schedules list, a schedule or its collaborators. */
-export interface DataScopeObject {
-  dataChangeParameters(): DataChangeParameters;
-}
-
-export type ChangeObserver = (changeSet: ChangeSet | null) => void;
-
-export type { RequestFailure, RequestOptions } from './commands';
+import type { ChangeObserver } from './screen-host';
 
 // Broken server data makes the merge throw; the request then ends as a general
 // error instead of leaving the busy state or a dialog hanging.

@@ -4,9 +4,9 @@
 import type { Pending } from '../../common/deferred';
 import type { ErrorRecord } from '../../model/api-client';
 import type { Schedule } from '../../model/schedule';
-import type { DataScopeObject, RequestOptions } from './controller';
-import type { ScreenHost } from './screen-host';
-import type { ShowViewOptions } from './view-manager';
+import type { DataScopeObject } from '../../model/data-scope';
+import type { RequestOptions } from './commands';
+import type { ScreenHost, ShowViewOptions } from './screen-host';
 
 export interface ManagedScreen {
   /** Binds the screen to its host under its registered name. */

@@ -6,9 +6,32 @@ import type { Pending } from '../../common/deferred';
 import type { ApiClient, ErrorRecord } from '../../model/api-client';
 import type { ChangeSet } from '../../model/change-set';
 import type { DataModel } from '../../model/data-model';
+import type { DataScopeObject } from '../../model/data-scope';
+import type { Schedule } from '../../model/schedule';
 import type { EditingCommands, RequestFailure, RequestOptions } from './commands';
-import type { ChangeObserver, DataScopeObject } from './controller';
-import type { ScreenHistoryState, ShowViewOptions } from './view-manager';
+
+/** How a screen is to be shown. */
+export interface ShowViewOptions {
+  schedule?: Schedule | null;
+  skipUpdateData?: boolean;
+  updateData?: boolean;
+  addHistoryState?: boolean;
+  requestOptions?: RequestOptions;
+  error?: ErrorRecord | string | null;
+  startPage?: string;
+  resourcesFilterOn?: boolean;
+  autofocus?: boolean;
+  queryText?: string;
+}
+
+/** The history state of a screen's entry. */
+export interface ScreenHistoryState {
+  view: string;
+  scheduleID?: string;
+}
+
+/** Runs after each merged change set (null: the data was cleared). */
+export type ChangeObserver = (changeSet: ChangeSet | null) => void;
 
 /** The controller as the screens see it: the reads, the observers and every editing command. */
 export interface ScreenController extends EditingCommands {

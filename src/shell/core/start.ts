@@ -23,66 +23,51 @@ declare global {
   }
 }
 
-export let application: Application | null = null;
-let parts: AppParts | null = null;
-
-function createApplication(): Application {
-  if (!parts) throw new Error('start.initialize was not given the app parts.');
-  return new Application(undefined, {}, parts);
-}
-
-// Texts follow the application's language once it exists.
-Localization.setLanguageSource(() => application?.languageTag);
-
 function host(): HostBridge | null {
   return typeof window !== 'undefined' ? (window.kestruneHost ?? null) : null;
+}
+
+/** The host's back button: leaves the app on Android where the screen allows it, else steps back. */
+function onBackbutton(event: Event, application: Application): void {
+  const bridge = host();
+  if (Support.isAndroid() && bridge?.exitApp && application.isExitOnBackButton()) {
+    event.preventDefault();
+    bridge.exitApp();
+    return;
+  }
+  if (bridge?.backHistory) bridge.backHistory();
+  else history.back();
 }
 
 export const start = {
   /** Runs once when the start-up script loads, with the screens and commands to run. */
   initialize(appParts: AppParts): void {
-    parts = appParts;
+    // The one application, made when the page (or the host's device) is ready.
+    let application: Application | null = null;
+    const launch = (browser: boolean): Application => {
+      Support.browser = browser;
+      const app = new Application(undefined, {}, appParts);
+      application = app;
+      // From now on texts follow the application's language.
+      Localization.setLanguageSource(() => app.languageTag);
+      app.onLoad();
+      return app;
+    };
     if (host()) {
-      document.addEventListener('deviceready', () => start.onDeviceReady(), false);
-      document.addEventListener('pause', () => start.onPause(), false);
-      document.addEventListener('resume', () => start.onResume(), false);
+      document.addEventListener(
+        'deviceready',
+        () => {
+          const app = launch(false);
+          app.start();
+          document.addEventListener('backbutton', (event) => onBackbutton(event, app), false);
+        },
+        false,
+      );
+      document.addEventListener('pause', () => application?.onPause(), false);
+      document.addEventListener('resume', () => application?.onResume(), false);
     } else {
-      start.runInBrowser();
+      // A plain browser: the address bar's path opens the same screen again.
+      launch(true).start(location.pathname);
     }
-  },
-
-  onDeviceReady(): void {
-    Support.browser = false;
-    application = createApplication();
-    application.onLoad();
-    application.start();
-    document.addEventListener('backbutton', (event) => start.onBackbutton(event), false);
-  },
-
-  /** A plain browser: the address bar's path opens the same screen again. */
-  runInBrowser(): void {
-    Support.browser = true;
-    application = createApplication();
-    application.onLoad();
-    application.start(location.pathname);
-  },
-
-  onPause(): void {
-    application?.onPause();
-  },
-
-  onResume(): void {
-    application?.onResume();
-  },
-
-  onBackbutton(event: Event): void {
-    const bridge = host();
-    if (Support.isAndroid() && bridge?.exitApp && application && application.isExitOnBackButton()) {
-      event.preventDefault();
-      bridge.exitApp();
-      return;
-    }
-    if (bridge?.backHistory) bridge.backHistory();
-    else history.back();
   },
 };

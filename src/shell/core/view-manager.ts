@@ -7,33 +7,13 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { Support } from '../../common/support';
 import { BuildSettings } from '../../common/build-settings';
 import type { ErrorRecord, ServerNotification } from '../../model/api-client';
-import type { Schedule } from '../../model/schedule';
 import { EventNamespace, applyHandlerResult } from '../../toolkit/event-namespace';
 import { HistoryAccess } from '../../toolkit/history-port';
 import { handlePopState } from '../../toolkit/popup-history';
 import { PopupStack } from '../../toolkit/popup-stack';
 import type { Application } from './application';
-import type { RequestOptions } from './controller';
 import type { ManagedScreen } from './managed-screen';
-import type { ScreenHost } from './screen-host';
-
-export interface ShowViewOptions {
-  schedule?: Schedule | null;
-  skipUpdateData?: boolean;
-  updateData?: boolean;
-  addHistoryState?: boolean;
-  requestOptions?: RequestOptions;
-  error?: ErrorRecord | string | null;
-  startPage?: string;
-  resourcesFilterOn?: boolean;
-  autofocus?: boolean;
-  queryText?: string;
-}
-
-export interface ScreenHistoryState {
-  view: string;
-  scheduleID?: string;
-}
+import type { ScreenHistoryState, ScreenHost, ShowViewOptions } from './screen-host';
 
 export const REFRESH_INTERVAL = 300000;
 const dataScreens = ['home', 'schedule', 'resources', 'bookings', 'holidays', 'collaborators'];

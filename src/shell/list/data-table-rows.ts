@@ -6,22 +6,11 @@
 import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { Util } from '../../common/util';
+import { el, icon } from '../../toolkit/dom-builder';
 import { type Markup, setMarkup } from '../../toolkit/markup';
 import { CELL_PADDING, CHECKBOX_CELL, CHECKBOX_ROOM, DataTableMath } from './data-table-math';
 import type { CompactRowContent, ExpandedRowContent, ItemID, RowContent, TableItem } from './data-table-types';
 import type { DataTableView } from './data-table-view';
-
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  return element;
-}
-
-export function icon(name: string): HTMLElement {
-  const element = el('i', `icon ${name}`);
-  element.setAttribute('aria-hidden', 'true');
-  return element;
-}
 
 export function cellWidth(cell: Element | undefined): number {
   return cell ? parseFloat((cell as HTMLElement).style.width) || 0 : 0;
@@ -81,7 +70,7 @@ export class DataTableRows<T extends TableItem> {
       addCell('checkbox', CHECKBOX_CELL, true).append(checkGlyph(), name);
     }
 
-    const arrow = () => icon(this.view.sortAscending ? 'icon-up-dir sort-arrow' : 'icon-down-dir sort-arrow');
+    const arrow = () => icon(this.view.sortAscending ? 'icon icon-up-dir sort-arrow' : 'icon icon-down-dir sort-arrow');
     if (layout.compact) {
       table.classList.add('compact');
       const buttons = DataTableMath.buttonColumnWidth(this.view.rowActions(true).length);
@@ -134,12 +123,12 @@ export class DataTableRows<T extends TableItem> {
       button.type = 'button';
       if (action === 'expand') {
         button.classList.add(expanded ? 'js-collapse' : 'js-expand');
-        button.appendChild(icon(expanded ? 'icon-angle-up' : 'icon-angle-down'));
+        button.appendChild(icon(expanded ? 'icon icon-angle-up' : 'icon icon-angle-down'));
         button.title = Localization.getString(expanded ? 'view.all.collapse_item_tooltip' : 'view.all.expand_item_tooltip');
         button.id = `${this.view.viewName}-action-toggle-${item.id}`;
       } else {
         button.classList.add('js-more-actions');
-        button.appendChild(icon('icon-ellipsis-vert'));
+        button.appendChild(icon('icon icon-ellipsis-vert'));
         button.title = Localization.getString('view.all.more_item_actions_tooltip');
       }
       button.setAttribute('aria-label', button.title);
@@ -265,12 +254,12 @@ export class DataTableRows<T extends TableItem> {
     const size = el('span', 'text');
     size.textContent = String(this.view.itemsPerPage);
     box.append(
-      button('js-first', first, 'view.all.first_page', icon('icon-to-start')),
-      button('js-previous', first, 'view.all.previous_page', icon('icon-left')),
+      button('js-first', first, 'view.all.first_page', icon('icon icon-to-start')),
+      button('js-previous', first, 'view.all.previous_page', icon('icon icon-left')),
       button('js-current', pages === 1, 'dialog.ui.go_to_page.title', current),
-      button('js-next', last, 'view.all.next_page', icon('icon-right')),
-      button('js-last', last, 'view.all.last_page', icon('icon-to-end')),
-      button('js-items-per-page', false, 'menu.items_per_page.caption', icon('icon-list'), size, icon('icon-down-dir drop-down')),
+      button('js-next', last, 'view.all.next_page', icon('icon icon-right')),
+      button('js-last', last, 'view.all.last_page', icon('icon icon-to-end')),
+      button('js-items-per-page', false, 'menu.items_per_page.caption', icon('icon icon-list'), size, icon('icon icon-down-dir drop-down')),
     );
     bar.replaceChildren(box);
     bar.hidden = false;

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { ScreenPartFactories } from './screen-parts';
+import { describe, expect, it } from 'vitest';
+import { ScreenParts, type ScreenPartFactories } from './screen-parts';
 
 const unused = (): never => {
   throw new Error('not opened here');
@@ -22,11 +22,9 @@ const parts: ScreenPartFactories = {
 };
 
 describe('ScreenParts', () => {
-  it('throws a clear error before the assembly registered the parts, and gives them after', async () => {
-    vi.resetModules();
-    const { ScreenParts } = await import('./screen-parts');
+  it('throws a clear error before the assembly registered the parts, and gives them after', () => {
     expect(() => ScreenParts.get()).toThrow('Screen parts used before the assembly registered them.');
-    ScreenParts.register(parts);
+    ScreenParts.fill(parts);
     expect(ScreenParts.get()).toBe(parts);
   });
 });

@@ -1,7 +1,8 @@
 // The menus, cards and dialogs that the screens open are built in the editing
-// layer above the screens. The assembly registers their factories here once at
-// start; a screen that opens one before that fails loudly instead of showing
-// nothing.
+// layer above the screens. The assembly puts their factories in this slot once
+// at start; a screen that opens one before that fails loudly instead of
+// showing nothing, as with every empty slot.
+import { Slot } from '../../common/slot';
 
 import type { Collaborator } from '../../model/collaborator';
 import type { Resource } from '../../model/resource';
@@ -51,17 +52,5 @@ export interface ScreenPartFactories {
   dateRangeMenu(customRanges: readonly string[]): Menu;
 }
 
-let registered: ScreenPartFactories | null = null;
-
-export const ScreenParts = {
-  /** Called once by the assembly at start. */
-  register(parts: ScreenPartFactories): void {
-    registered = parts;
-  },
-
-  /** The registered factories; throws when the assembly has not registered them. */
-  get(): ScreenPartFactories {
-    if (!registered) throw new Error('Screen parts used before the assembly registered them.');
-    return registered;
-  },
-};
+/** The factories; the assembly fills the slot once at start. */
+export const ScreenParts = new Slot<ScreenPartFactories>('Screen parts used before the assembly registered them.');

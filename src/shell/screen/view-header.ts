@@ -4,6 +4,7 @@
 // remove what they do not use.
 
 import { Localization } from '../../common/localization';
+import { el } from '../../toolkit/dom-builder';
 
 /** The header and the elements the screens reach by name. */
 export interface ViewHeaderElements {
@@ -36,12 +37,6 @@ export interface HeaderButtonSpec {
   command?: string;
   dropDown?: boolean;
   labelClass?: string;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  return element;
 }
 
 export function headerButton(spec: HeaderButtonSpec): HTMLElement {

@@ -8,6 +8,7 @@
 // constructor calls; such fields must be declared with `declare` so that a
 // field initialiser does not overwrite them after the base constructor.
 
+import { el } from '../../toolkit/dom-builder';
 import { isDisplayed } from '../../toolkit/element-geometry';
 import { warmIcons } from '../../toolkit/warm-icons';
 import { CalendarDate } from '../../common/calendar-date';
@@ -22,10 +23,11 @@ import type { DataModel } from '../../model/data-model';
 import type { Schedule } from '../../model/schedule';
 import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
-import type { DataScopeObject, RequestOptions } from '../core/controller';
+import type { DataScopeObject } from '../../model/data-scope';
+import type { RequestOptions } from '../core/commands';
 import type { ManagedScreen } from '../core/managed-screen';
 import type { ScreenController, ScreenHost } from '../core/screen-host';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 import { runCommand, type CommandTable } from './command-table';
 import { ViewDetails } from './view-details';
 import { SettingsStore, type SettingsRecord } from './settings-store';
@@ -42,12 +44,6 @@ export interface RedrawOptions {
 export type { SettingsRecord } from './settings-store';
 
 const STALE_SECONDS = 300;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  return element;
-}
 
 /** Seconds since 1 January 1970 of a server marker "Y-m-d H:i:s" read as UTC. */
 export function markerSeconds(marker: string): number {

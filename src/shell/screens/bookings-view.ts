@@ -10,7 +10,7 @@ import type { Booking } from '../../model/booking';
 import { DateRangeDialog } from '../../toolkit/date-range-dialog';
 import { el, icon } from '../../toolkit/dom-builder';
 import type { Menu } from '../../toolkit/menu';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';

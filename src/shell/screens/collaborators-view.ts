@@ -13,7 +13,7 @@ import { MessageBox } from '../../toolkit/message-box';
 import { MessageButton } from '../../toolkit/message-button';
 import { MessageType } from '../../toolkit/message-type';
 import type { Menu } from '../../toolkit/menu';
-import type { DataScopeObject } from '../core/controller';
+import type { DataScopeObject } from '../../model/data-scope';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';

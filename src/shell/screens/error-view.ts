@@ -5,7 +5,7 @@ import { BuildSettings } from '../../common/build-settings';
 import type { ErrorRecord } from '../../model/api-client';
 import { RequestErrorHandler } from '../core/request-error-handler';
 import { View } from '../screen/view';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 
 export class ErrorView extends View {
   declare errorTextElement: HTMLElement;

@@ -11,7 +11,7 @@ import { el, icon } from '../../toolkit/dom-builder';
 import { InputDialog } from '../../toolkit/input-dialog';
 import { InputDialogType } from '../../toolkit/input-dialog-type';
 import type { Menu } from '../../toolkit/menu';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 import { DataTableView, type DataTableRedrawOptions, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';

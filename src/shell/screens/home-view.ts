@@ -10,7 +10,7 @@ import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
 import { DataScope } from '../../model/data-scope';
 import { Schedule } from '../../model/schedule';
 import type { Menu } from '../../toolkit/menu';
-import type { DataScopeObject } from '../core/controller';
+import type { DataScopeObject } from '../../model/data-scope';
 import { DataTableMath, DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';

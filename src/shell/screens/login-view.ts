@@ -6,19 +6,13 @@ import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { Util } from '../../common/util';
 import type { ErrorRecord } from '../../model/api-client';
+import { el } from '../../toolkit/dom-builder';
 import { embed, markup, setMarkup, textWithBreaks } from '../../toolkit/markup';
 import { RequestErrorHandler } from '../core/request-error-handler';
 import { View, type SettingsRecord } from '../screen/view';
-import type { ShowViewOptions } from '../core/view-manager';
+import type { ShowViewOptions } from '../core/screen-host';
 
 const MAX_LAST_LOGINS = 5;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', l10n = ''): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  if (l10n) element.dataset.l10n = l10n;
-  return element;
-}
 
 export class LoginView extends View {
   declare errorMessageElement: HTMLElement;
@@ -44,14 +38,14 @@ export class LoginView extends View {
     const form = el('form', 'login-form');
     form.noValidate = true;
     form.addEventListener('submit', (event) => event.preventDefault());
-    const heading = el('h1', 'login-caption', 'view.login.caption');
+    const heading = el('h1', { class: 'login-caption', 'data-l10n': 'view.login.caption' });
     const error = el('div', 'error-message');
     error.setAttribute('role', 'alert');
     error.hidden = true;
 
     const field = (id: string, type: string, name: string, label: string) => {
       const line = el('div', 'login-field');
-      const caption = el('label', '', label);
+      const caption = el('label', { 'data-l10n': label });
       caption.htmlFor = id;
       const input = el('input');
       input.id = id;
@@ -95,16 +89,16 @@ export class LoginView extends View {
     const check = el('input');
     check.type = 'checkbox';
     check.id = 'login-view-remember-me-input';
-    const checkLabel = el('label', '', 'view.login.remember_me');
+    const checkLabel = el('label', { 'data-l10n': 'view.login.remember_me' });
     checkLabel.htmlFor = check.id;
     remember.append(check, checkLabel);
 
-    const login = el('button', 'view-button login-button default autofocus', 'view.login.login_button');
+    const login = el('button', { class: 'view-button login-button default autofocus', 'data-l10n': 'view.login.login_button' });
     login.type = 'button';
 
     const links = el('div', 'login-links');
     const link = (path: string, l10n: string) => {
-      const a = el('a', '', l10n);
+      const a = el('a', { 'data-l10n': l10n });
       a.href = `${BuildSettings.webSite}${path}`;
       a.target = '_blank';
       a.rel = 'noopener noreferrer';
