@@ -29,7 +29,7 @@ type Amount = (typeof AMOUNTS)[number];
 /** Minutes in a day, an hour and a minute, in the order of the amounts. */
 const MINUTES: Record<Amount, number> = { Days: 1440, Hours: 60, Minutes: 1 };
 
-/** A count typed into an amount input: a whole number, never below 0. */
+/** A count typed into an amount input: a whole number; below 0 only when the check has refused it already. */
 function count(value: unknown): number {
   const number = typeof value === 'number' ? value : Number.NaN;
   return Number.isFinite(number) && number > 0 ? Math.trunc(number) : 0;
@@ -85,8 +85,7 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
       return earliest ? this.start.valueOf() - earliest.valueOf() : 0;
     }
     const prefix = this.moveOption;
-    const props = this as unknown as Record<string, unknown>;
-    const minutes = AMOUNTS.reduce((sum, amount) => sum + MINUTES[amount] * count(props[`${prefix}${amount}`]), 0);
+    const minutes = AMOUNTS.reduce((sum, amount) => sum + MINUTES[amount] * count(this[`${prefix}${amount}`]), 0);
     return prefix === 'earlier' ? -minutes : minutes;
   }
 
@@ -194,11 +193,28 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
   }
 
   override validate(): boolean {
-    if (this.moveOption !== 'start') return true;
+    if (this.moveOption !== 'start') return this.validateAmounts();
     const errors: ErrorItem[] = [];
     const date = this.start.getDate(true);
     if (date.isEmpty() || !date.isValid()) errors.push({ errorText: text('dialog.data.move_bookings.invalid_date_error') });
     if (this.start.getTime(true).isEmpty()) errors.push({ errorText: text('dialog.data.move_bookings.missing_time_error') });
+    if (errors.length === 0) return true;
+    this.showErrors(errors);
+    return false;
+  }
+
+  /** Refuses a negative amount of the chosen option on its input: the option gives the direction, never the sign. */
+  private validateAmounts(): boolean {
+    const option = this.moveOption === 'earlier' ? 'earlier' : 'later';
+    const inputs =
+      option === 'earlier'
+        ? [this.earlierDaysInput, this.earlierHoursInput, this.earlierMinutesInput]
+        : [this.laterDaysInput, this.laterHoursInput, this.laterMinutesInput];
+    const message = Util.formatString(text('dialog.common.input.underflow_error'), 0);
+    const errors: ErrorItem[] = [];
+    AMOUNTS.forEach((amount, index) => {
+      if (this[`${option}${amount}`] < 0) errors.push(this.makeErrorItem(inputs[index] ?? null, message));
+    });
     if (errors.length === 0) return true;
     this.showErrors(errors);
     return false;
