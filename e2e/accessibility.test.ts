@@ -482,4 +482,53 @@ describe('accessibility', () => {
     expect(steps.found).toEqual({});
     await page.context().close();
   });
+
+  it('names the controls of the record dialogs apart: the title bar closes, Cancel cancels, a calendar button selects a date', async () => {
+    const page = await harness.newPage();
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    // Each dialog's buttons and picker buttons, by their accessible names.
+    const names = (selector: string) =>
+      page.locator(selector).evaluate((root) => {
+        const name = (node: Element) => (node.getAttribute('aria-label') || node.textContent || node.getAttribute('title') || '').trim();
+        return {
+          close: Array.from(root.querySelectorAll('.title-bar button'), name),
+          cancel: Array.from(root.querySelectorAll('.action-bar .cancel'), name),
+          pickers: Array.from(root.querySelectorAll('.date-picker-button'), name),
+        };
+      });
+    const named: Record<string, unknown> = {};
+    const open = async (place: string, selector: string, show: () => Promise<void>) => {
+      await show();
+      await page.locator(selector).waitFor({ state: 'visible' });
+      named[place] = await names(selector);
+      await page.keyboard.press('Escape');
+      await page.locator(selector).waitFor({ state: 'hidden' });
+    };
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/holidays`);
+    const holidays = page.locator('#holidays-view');
+    await holidays.waitFor({ state: 'visible' });
+    await open('holiday', '#holiday-dialog', () => holidays.locator('.action-bar .add').click());
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/resources`);
+    const resources = page.locator('#resources-view');
+    await resources.waitFor({ state: 'visible' });
+    await open('resource', '#resource-dialog', () => resources.locator('.action-bar .add').click());
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/schedule`);
+    await page.locator(schedule).waitFor({ state: 'visible' });
+    await settled(page);
+    await open('booking', '#booking-dialog', async () => {
+      await page.locator(`${schedule} .action-bar .add`).click();
+      await page.locator('#schedule-view-add-menu .menu-item[data-item="add-booking"]').click();
+    });
+    await open('move', '#move-dialog', async () => {
+      await page.locator(`${control} .booking-box`).first().click({ button: 'right' });
+      await page.locator('#booking-menu .menu-item[data-item="move"]').click();
+    });
+    expect(named).toEqual({
+      holiday: { close: ['Close'], cancel: ['Cancel'], pickers: ['Select date'] },
+      resource: { close: ['Close'], cancel: ['Cancel'], pickers: [] },
+      booking: { close: ['Close'], cancel: ['Cancel'], pickers: ['Select date', 'Select date'] },
+      move: { close: ['Close'], cancel: ['Cancel'], pickers: ['Select date'] },
+    });
+    await page.context().close();
+  });
 });

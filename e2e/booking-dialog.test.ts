@@ -377,3 +377,152 @@ describe('booking dialog', () => {
     await page.context().close();
   });
 });
+
+describe('booking and move-bookings dialogs as record dialogs', () => {
+  const moveDialog = '#move-dialog';
+
+  async function openMoveDialog(page: Page, id: number): Promise<void> {
+    await scrollIntoPane(page, id);
+    await bookingBox(page, id).click({ button: 'right' });
+    await page.locator('#booking-menu .menu-item[data-item="move"]').click();
+    await page.locator(moveDialog).waitFor({ state: 'visible' });
+  }
+
+  it('keeps the booking typed behind the box when the server refuses it for the schedule\'s capacity', async () => {
+    // One free place: the client counts one booking, the server three rows.
+    const seeded = await harness.control.seed({
+      schedules: [
+        {
+          owner: demo.email,
+          name: 'Nearly full',
+          bookings_limit: 2,
+          resources: [{ name: 'Bay 1' }, { name: 'Bay 2' }, { name: 'Bay 3' }],
+          bookings: [{ resource: 'Bay 1', title: 'Already there', start: '2026-02-02 08:00', end: '2026-02-02 09:00' }],
+        },
+      ],
+    });
+    const page = await harness.newPage({ width: 1280, height: 800 });
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await UserSteps.open(page, `/schedules/${seeded.schedules[0]!.id}/schedule`);
+    await page.locator(screen).waitFor({ state: 'visible' });
+    await settled(page);
+    await openAddDialog(page);
+    await page.locator('#booking-dialog-title-input').fill('Three bays');
+    await page.locator('#booking-dialog-resource-select').selectOption('-1');
+    const selector = page.locator('#booking-dialog-multiple-resources-select-container');
+    for (const name of ['Bay 1', 'Bay 2', 'Bay 3']) await selector.locator('.multi-select-item', { hasText: name }).click();
+    await save(page);
+    const box = page.locator('.message-box');
+    await box.waitFor({ state: 'visible' });
+    await box.locator('.dialog-button.ok').click();
+    await box.waitFor({ state: 'detached' });
+    expect(await page.locator(dialog).isVisible()).toBe(true);
+    expect(await page.locator('#booking-dialog-title-input').inputValue()).toBe('Three bays');
+    expect(await selector.locator('.multi-select-item.selected, .multi-select-item[aria-selected="true"]').count()).toBe(3);
+    await page.context().close();
+  });
+
+  it('saves with Enter in a field, as the other record dialogs do', async () => {
+    const page = await openSchedule();
+    const planning = await booking(page, 'Planning');
+    await openEditDialog(page, planning.id);
+    await page.locator('#booking-dialog-title-input').fill('Planning by Enter');
+    await page.locator('#booking-dialog-title-input').press('Enter');
+    await page.locator(dialog).waitFor({ state: 'detached' });
+    await settled(page);
+    expect((await booking(page, 'Planning by Enter')).id).toBe(planning.id);
+
+    await openMoveDialog(page, planning.id);
+    await page.locator('#move-dialog-later-days-input').fill('1');
+    await harness.control.clearRequests();
+    await page.locator('#move-dialog-later-days-input').press('Enter');
+    await page.locator(moveDialog).waitFor({ state: 'detached' });
+    await settled(page);
+    expect(await writes()).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('refuses a negative amount on its field and keeps the move dialog open with nothing sent', async () => {
+    const page = await openSchedule();
+    const planning = await booking(page, 'Planning');
+    await openMoveDialog(page, planning.id);
+    const errors = () => page.locator(`${moveDialog} .error-message li`).allInnerTexts();
+    await harness.control.clearRequests();
+    await page.locator('#move-dialog-later-days-input').fill('1');
+    await page.locator('#move-dialog-later-hours-input').fill('-2');
+    await page.locator(`${moveDialog} .action-bar .dialog-button.ok`).click();
+    expect(await errors()).toEqual(['Hours: Please enter a number greater or equal 0']);
+    expect(await page.locator(`${moveDialog} label.error`).allInnerTexts()).toEqual(['Hours']);
+    await page.locator('#move-dialog-later-days-input').fill('0');
+    await page.locator('#move-dialog-later-hours-input').fill('0');
+    await page.locator('#move-dialog-later-minutes-input').fill('-30');
+    await page.locator(`${moveDialog} .action-bar .dialog-button.ok`).click();
+    expect(await errors()).toEqual(['Minutes: Please enter a number greater or equal 0']);
+    expect(await page.locator(moveDialog).isVisible()).toBe(true);
+    // The same amounts under "Earlier time", and its own refusal.
+    await page.locator('#move-dialog-earlier-input').check();
+    await page.locator('#move-dialog-earlier-days-input').fill('-1');
+    await page.locator(`${moveDialog} .action-bar .dialog-button.ok`).click();
+    expect(await errors()).toEqual(['Days: Please enter a number greater or equal 0']);
+    expect(await writes()).toEqual([]);
+    expect((await booking(page, 'Planning')).start).toBe(planning.start);
+    await page.context().close();
+  });
+
+  it('shows the inputs of the options not chosen as disabled', async () => {
+    const page = await openSchedule();
+    await openMoveDialog(page, (await booking(page, 'Planning')).id);
+    const look = (id: string) =>
+      page.locator(`#move-dialog-${id}`).evaluate((input) => {
+        const style = getComputedStyle(input);
+        return `${style.backgroundColor} ${style.color}`;
+      });
+    const enabled = await look('later-days-input');
+    for (const id of ['start-date-input', 'start-time-input', 'earlier-days-input', 'earlier-hours-input', 'earlier-minutes-input']) {
+      expect(await look(id), id).not.toBe(enabled);
+    }
+    await page.locator('#move-dialog-start-input').check();
+    expect(await look('start-date-input')).toBe(enabled);
+    expect(await look('later-days-input')).not.toBe(enabled);
+    await page.context().close();
+  });
+
+  it('wraps a custom field name of 100 characters within its column in a bulk edit', async () => {
+    const name = 'Reference of the customer order as printed on the delivery note and the invoice of the haulage firm';
+    expect(name.length).toBeLessThanOrEqual(100);
+    const seeded = await harness.control.seed({
+      schedules: [
+        {
+          owner: demo.email,
+          name: 'Long names',
+          booking_custom_1_name: name,
+          booking_custom_2_name: 'x'.repeat(100),
+          resources: [{ name: 'Dock' }],
+          bookings: [
+            { resource: 'Dock', title: 'Unload', start: '2026-02-02 08:00', end: '2026-02-02 09:00' },
+            { resource: 'Dock', title: 'Load', start: '2026-02-02 10:00', end: '2026-02-02 11:00' },
+          ],
+        },
+      ],
+    });
+    const page = await harness.newPage({ width: 390, height: 800 });
+    await UserSteps.openSignedIn(page, demo.email, demo.password);
+    await UserSteps.open(page, `/schedules/${seeded.schedules[0]!.id}/bookings`);
+    const rows = page.locator('#bookings-view .data-table-body > .data-table-row');
+    await rows.first().waitFor({ state: 'visible' });
+    await rows.nth(0).locator('.checkbox').click();
+    await rows.nth(1).locator('.checkbox').click();
+    await page.locator('#bookings-view .selection-bar .item.edit').click();
+    await page.locator(dialog).waitFor({ state: 'visible' });
+    const spill = await page.evaluate(() => {
+      const content = document.querySelector<HTMLElement>('#booking-dialog .content-container')!;
+      const right = content.getBoundingClientRect().right;
+      return ['custom1', 'custom2'].map((n) => {
+        const label = document.querySelector<HTMLElement>(`#booking-dialog-custom${n.slice(-1)}-group label`)!;
+        return { n, spills: label.getBoundingClientRect().right > right + 0.5 || label.scrollWidth > label.clientWidth + 1 };
+      });
+    });
+    expect(spill.map(({ n, spills }) => [n, spills])).toEqual([['custom1', false], ['custom2', false]]);
+    await page.context().close();
+  });
+});

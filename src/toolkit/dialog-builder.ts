@@ -28,7 +28,8 @@ export function titleBar(title: string, titleId: string): HTMLElement {
   return el('div', { class: 'title-bar' }, [
     // A heading under the screen's own, so the sections of a dialog follow on from it.
     el('h2', { class: 'title' }, el('span', { id: titleId }, title)),
-    button('dialog-button close cancel', '', 'icon-cancel', Localization.getString('dialog.cancel_button')),
+    // Named "Close" (the card's close text), so that a screen reader tells it from the Cancel button.
+    button('dialog-button close cancel', '', 'icon-cancel', Localization.getString('dialog.data.preview.close')),
   ]);
 }
 

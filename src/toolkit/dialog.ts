@@ -33,6 +33,7 @@ export interface DialogDataSource {
 export interface Binding {
   element: HTMLElement;
   type: FieldType;
+  /** The bound property; `addBinding` checks it against the dialog's own type. */
   variable: string;
   ddxCustom?: (this: Dialog, save: boolean, binding: Binding) => void;
 }
@@ -160,8 +161,12 @@ export class Dialog<R = unknown> extends Popup<R> {
     }
   }
 
-  /** Binds the control (when there is one) to the property `variable`. */
-  addBinding(element: HTMLElement | null, variable: string, type: FieldType): this {
+  /**
+   * Binds the control (when there is one) to the property `variable`. The name
+   * is checked against the dialog's type, so that a renamed property (or the
+   * record field a record dialog takes it from) breaks the build, not the form.
+   */
+  addBinding(element: HTMLElement | null, variable: keyof this & string, type: FieldType): this {
     if (element) this.bindings.push({ element, type, variable });
     return this;
   }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Deferred } from '../common/deferred';
+import { TimeOfDay } from '../common/time-of-day';
 import type { ErrorItem } from './dialog';
 import { FieldType } from './field-type';
-import { RecordDialog, type SaveAnswer } from './record-dialog';
+import { RecordDialog, recordDialogFor, type SaveAnswer } from './record-dialog';
 import { type FakeHistory, installFakeHistory } from '../../test/support/fake-history';
 
 let history: FakeHistory;
@@ -207,5 +208,52 @@ describe('RecordDialog checks and saving', () => {
     const event = new KeyboardEvent('keydown', { keyCode: 83, ctrlKey: true, bubbles: true, cancelable: true });
     document.body.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);
+  });
+});
+
+/** A record class with defaults, as the model's are. */
+class Entry {
+  title = 'Fresh';
+  note = '';
+  opens = new TimeOfDay(7, 30);
+  unbound = 'left alone';
+}
+
+class EntryDialog extends recordDialogFor(() => new Entry(), ['title', 'note', 'opens']) {
+  override prepare(): void {
+    const holder = document.createElement('div');
+    holder.innerHTML = template; // test fixture markup
+    this.popupElement = holder.firstElementChild as HTMLElement;
+    this.popupElement.setAttribute('hidden', '');
+    document.body.appendChild(this.popupElement);
+    super.prepare();
+  }
+  override declareBindings(): void {
+    const get = (id: string) => document.getElementById(id) as HTMLElement;
+    this.addBinding(get('t-title'), 'title', FieldType.input).addBinding(get('t-note'), 'note', FieldType.input);
+    super.declareBindings();
+  }
+}
+
+describe('recordDialogFor', () => {
+  it("starts the bound fields with a fresh record's values, each dialog with its own copies", () => {
+    const first = new EntryDialog();
+    const second = new EntryDialog();
+    expect([first.title, first.note, first.opens?.toString('H:i')]).toEqual(['Fresh', '', '07:30']);
+    first.opens!.setMinuteOfDay(600);
+    expect(second.opens?.toString('H:i')).toBe('07:30');
+    expect('unbound' in first).toBe(false);
+    first.show();
+    expect((document.getElementById('t-title') as HTMLInputElement).value).toBe('Fresh');
+  });
+
+  it('edits a record through the fields the record names, and stores them back', () => {
+    const edited = Object.assign(new Entry(), { title: 'Kept', note: 'n' });
+    const dialog = new EntryDialog([edited]);
+    dialog.show();
+    (document.getElementById('t-title') as HTMLInputElement).value = 'Changed';
+    dialog.exchangeData(true);
+    const target = dialog.storeValues(new Entry());
+    expect([target.title, target.note, target.unbound]).toEqual(['Changed', 'n', 'left alone']);
   });
 });

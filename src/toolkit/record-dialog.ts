@@ -28,6 +28,21 @@ interface HasData {
   data?: () => DialogDataSource | null;
 }
 
+/** The owner a record dialog may take its data model from. */
+export type RecordDialogOwner = { data(): DialogDataSource | null } | null;
+
+/**
+ * The record fields a dialog binds, as dialog properties typed by the record;
+ * null is a field left unchanged (a hidden control in a bulk edit).
+ */
+export type BoundFields<T, K extends keyof T> = { -readonly [P in K]: T[P] | null };
+
+/** The class a record dialog extends to bind the fields `K` of its record `T`. */
+export type RecordDialogClass<T extends object, K extends keyof T & string> = abstract new (
+  records?: T[],
+  schedule?: RecordDialogOwner,
+) => RecordDialog<T> & BoundFields<T, K>;
+
 /** The editor of records: none adds one, one edits it, several are edited together; `saveRecords` sends the change. */
 export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
   records: T[];
@@ -39,7 +54,7 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
   saveRecords: () => Pending<SaveAnswer | null | undefined, unknown> = () =>
     Deferred.rejected() as Pending<never, unknown>;
 
-  constructor(records: T[] = [], schedule?: { data(): DialogDataSource | null } | null) {
+  constructor(records: T[] = [], schedule?: RecordDialogOwner) {
     super();
     this.records = records.slice();
     if (schedule) {
@@ -266,4 +281,25 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
     }
     return errors.length;
   }
+}
+
+/**
+ * The base of a record dialog that binds the record fields `names`: each
+ * becomes a property of the dialog typed as the record has it, starting with
+ * the value of a fresh record (`fresh`), so that the dialog names a field once
+ * and a renamed field breaks the build.
+ */
+export function recordDialogFor<T extends object, K extends keyof T & string>(
+  fresh: () => T,
+  names: readonly K[],
+): RecordDialogClass<T, K> {
+  abstract class WithRecordFields extends RecordDialog<T> {
+    constructor(records: T[] = [], schedule?: RecordDialogOwner) {
+      super(records, schedule);
+      const record = fresh();
+      const props = this as unknown as Record<K, unknown>;
+      for (const name of names) props[name] = this.copyValue(record[name]);
+    }
+  }
+  return WithRecordFields as unknown as RecordDialogClass<T, K>;
 }

@@ -8,21 +8,22 @@ import { sortBy } from '../../common/list-extensions';
 import { Localization } from '../../common/localization';
 import { TimeOfDay } from '../../common/time-of-day';
 import { Util } from '../../common/util';
-import type { Booking } from '../../model/booking';
+import { Booking } from '../../model/booking';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
 import type { ErrorItem } from '../../toolkit/dialog';
-import { button, element, errorArea, frame } from '../../toolkit/dialog-builder';
+import { button } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
 import { ElementGeometry, setShown } from '../../toolkit/element-geometry';
 import { EventNamespace } from '../../toolkit/event-namespace';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
+import { recordDialogFor } from '../../toolkit/record-dialog';
 import { ResourceMultiSelect } from '../../toolkit/resource-multi-select';
 import '../../toolkit/pickers.css';
 import './booking-dialog.css';
 import { changeButton } from './bulk-record-frame';
-import { checkboxLine, dateLine, fieldLabel, group, textInput, timeLine } from './dialog-parts';
+import { checkboxLine, dateLine, group, textInput, timeLine } from './dialog-parts';
+import { buildRecordFrame, fieldLabel } from './record-frame';
 
 const ID = 'booking-dialog';
 const id = (name: string) => `${ID}-${name}`;
@@ -35,8 +36,11 @@ const NONE = '0';
 
 export const BookingLimits = Object.freeze({ title: 100, link: 250, linkTitle: 100, custom: 200, note: 500 });
 
+/** The booking fields the dialog binds; their starting values are a new booking's. */
+const BOUND_FIELDS = ['title', 'note', 'allDayDisplay', 'textColor', 'backgroundColor', 'boldText', 'link', 'linkTitle', 'custom1', 'custom2'] as const;
+
 /** The dialog of one booking, a new one, or several edited together. */
-export class BookingDialog extends RecordDialog<Booking> {
+export class BookingDialog extends recordDialogFor(() => new Booking(), BOUND_FIELDS) {
   override _schedule: Schedule;
   titleInput: HTMLInputElement | null = null;
   noteInput: HTMLTextAreaElement | null = null;
@@ -62,20 +66,10 @@ export class BookingDialog extends RecordDialog<Booking> {
   multiResourceSelector: ResourceMultiSelect | null = null;
   multipleResourcesMode = false;
 
-  title = '';
-  note = '';
   start: DateTime | null = new DateTime(new CalendarDate(), new TimeOfDay(7, 30));
   end: DateTime | null = new DateTime(new CalendarDate(), new TimeOfDay(17, 0));
-  allDayDisplay: boolean | null = false;
-  textColor = '#000000';
-  backgroundColor = '#00FFFF';
-  boldText = false;
-  link = '';
-  linkTitle = '';
   custom1Name = '';
   custom2Name = '';
-  custom1 = '';
-  custom2 = '';
   resources: Resource[] = [];
 
   private resourceGroup: HTMLElement | null = null;
@@ -88,6 +82,8 @@ export class BookingDialog extends RecordDialog<Booking> {
   constructor(schedule: Schedule, bookings: Booking[] | null = null) {
     super(bookings ?? [], schedule);
     this._schedule = schedule;
+    // The record's placeholder title is for bookings made in code; a typed booking starts without one.
+    this.title = '';
   }
 
   /** Whether several bookings are edited together. */
@@ -96,143 +92,66 @@ export class BookingDialog extends RecordDialog<Booking> {
   }
 
   buildDialogElement(): void {
-    const root = frame('dialog-frame data-dialog full-screen booking-dialog', ID);
-    const titleId = id('title');
-    root.setAttribute('aria-labelledby', titleId);
-    root.appendChild(el('div', { class: 'title-bar' }, el('div', { class: 'title' }, el('span', { id: titleId }))));
-    const actions = element('div', 'action-bar');
-    actions.append(
-      button('dialog-button ok', text('dialog.data.save_button')),
-      button('dialog-button autofocus cancel', text('dialog.cancel_button')),
-    );
-    const content = element('div', 'content-container');
-    content.append(errorArea(), element('div', 'caption', text('dialog.data.booking.caption')));
-
-    // Title, with the last titles as suggestions.
-    const title = textInput(id('title-input'), BookingLimits.title, id('title-counter'));
-    title.setAttribute('list', id('last-titles'));
-    title.autocomplete = 'off';
-    this.lastTitlesList = el('datalist', { id: id('last-titles') });
-    content.appendChild(
-      group(null, fieldLabel(title.id, 'dialog.data.booking.title_of_booking', id('title-counter')), changeButton(title.id), title, this.lastTitlesList),
-    );
-
-    // One resource from the list, or several in the selector.
-    const select = el('select', { id: id('resource-select') });
-    this.resourceGroup = group(
-      id('resource-group'),
-      fieldLabel(select.id, 'dialog.data.booking.resource'),
-      changeButton(id('resource-select-container'), select.id),
-      group(id('resource-select-container'), select),
-    );
-    const multiLabel = fieldLabel(null, 'dialog.data.booking.resources');
-    multiLabel.id = id('resources-label');
-    const multiContainer = el('div', { id: id('multiple-resources-select-container'), class: 'multiple-resources' });
-    multiContainer.dataset.label = multiLabel.id;
-    this.multiGroup = group(id('multiple-resources-group'), multiLabel, multiContainer);
-    content.append(this.resourceGroup, this.multiGroup);
-
-    // Start and end, each a date line and a time line; the calendar buttons may pick a period.
-    const period = { start: id('start-date-input'), end: id('end-date-input') };
-    const bound = (name: 'start' | 'end', labelID: string) => {
-      const date = dateLine(id(`${name}-date-input`), period);
-      const time = timeLine(id(`${name}-time-input`));
-      const label = fieldLabel(date.input.id, labelID);
-      label.id = id(`${name}-label`);
-      time.input.dataset.label = label.id;
-      // The label's for names the date input; the time input is named by the same label.
-      time.input.setAttribute('aria-labelledby', label.id);
-      const timeContainer = group(id(`${name}-time-container`), time.line);
-      timeContainer.classList.add('time-container');
-      const container = group(id(`${name}-container`), date.line, timeContainer);
-      container.classList.add('date-time-container');
-      return { block: group(null, label, changeButton(container.id, date.picker.id), container), date, time, timeContainer };
-    };
-    const start = bound('start', 'dialog.data.booking.start');
-    const end = bound('end', 'dialog.data.booking.end');
+    const title = titleField();
+    const resources = resourceFields();
+    const start = boundField('start', 'dialog.data.booking.start');
+    const end = boundField('end', 'dialog.data.booking.end');
     const allDay = checkboxLine(id('all-day-input'), 'dialog.data.booking.all_day');
     allDay.line.id = id('all-day-container');
-    content.append(start.block, end.block, allDay.line);
-
-    // Colours and bold text.
-    const swatch = (name: string, labelID: string) => {
-      const swatchButton = button('swatch-button', '', undefined, text(labelID));
-      swatchButton.id = id(name);
-      const label = fieldLabel(null, labelID);
-      label.classList.add('color-label');
-      label.dataset.for = swatchButton.id;
-      return { block: group(null, label, changeButton(swatchButton.id), swatchButton), swatchButton };
-    };
-    const textColor = swatch('text-color-button', 'dialog.data.booking.text_color');
-    const backgroundColor = swatch('background-color-button', 'dialog.data.booking.background_color');
+    const textColor = swatchField('text-color-button', 'dialog.data.booking.text_color');
+    const backgroundColor = swatchField('background-color-button', 'dialog.data.booking.background_color');
     const bold = checkboxLine(id('bold-text-input'), 'dialog.data.booking.bold_text');
     bold.line.appendChild(changeButton(bold.input.id));
-    const colors = element('div', 'color-row');
-    colors.append(textColor.block, backgroundColor.block);
-    content.append(colors, bold.line);
-
-    // Web link with its placeholder menu, and its title.
-    const link = textInput(id('link-input'), BookingLimits.link, id('link-counter'));
-    link.classList.add('link');
-    link.type = 'url';
-    link.inputMode = 'url';
-    const variables = button('dialog-button plain-icon-button link-menu-button', '', 'icon-plus', text('dialog.data.add_variable_button_tooltip'));
-    variables.dataset.for = link.id;
-    variables.dataset.type = 'booking';
-    const linkLine = element('div', 'input-with-button');
-    linkLine.id = id('link-container');
-    linkLine.append(link, variables);
-    const linkTitle = textInput(id('link-title-input'), BookingLimits.linkTitle, id('link-title-counter'));
-    content.append(
-      group(null, fieldLabel(link.id, 'dialog.data.booking.web_link', id('link-counter')), changeButton(linkLine.id, link.id), linkLine),
-      group(null, fieldLabel(linkTitle.id, 'dialog.data.booking.web_link_title', id('link-title-counter')), changeButton(linkTitle.id), linkTitle),
-    );
-
-    // The schedule's two custom fields, labelled by their names.
-    const custom = (n: 1 | 2) => {
-      const input = textInput(id(`custom${n}-input`), BookingLimits.custom, id(`custom${n}-counter`));
-      const label = fieldLabel(input.id, null, id(`custom${n}-counter`));
-      const block = group(id(`custom${n}-group`), label, changeButton(input.id), input);
-      return { input, label: label.querySelector('span')!, block };
-    };
-    const custom1 = custom(1);
-    const custom2 = custom(2);
+    const links = linkFields();
+    const custom1 = customField(1);
+    const custom2 = customField(2);
     this.customGroup = group(id('custom-fields'), custom1.block, custom2.block);
-    content.appendChild(this.customGroup);
+    const note = noteField();
+    this.popupElement = buildRecordFrame({
+      id: ID,
+      className: 'booking-dialog',
+      captionID: 'dialog.data.booking.caption',
+      content: [
+        title.block,
+        resources.single,
+        resources.multiple,
+        start.block,
+        end.block,
+        allDay.line,
+        el('div', { class: 'color-row' }, [textColor.block, backgroundColor.block]),
+        bold.line,
+        ...links.blocks,
+        this.customGroup,
+        note.block,
+      ],
+    });
 
-    const note = el('textarea', { id: id('note-input'), rows: 4, cols: 50, class: 'with-counter' });
-    note.dataset.trim = 'true';
-    note.dataset.maximum = String(BookingLimits.note);
-    note.dataset.counter = id('note-counter');
-    content.appendChild(group(null, fieldLabel(note.id, 'dialog.data.booking.note', id('note-counter')), changeButton(note.id), note));
-
-    root.append(actions, content);
-    document.body.appendChild(root);
-    this.popupElement = root;
-
-    this.titleInput = title;
-    this.noteInput = note;
-    this.startDateInput = start.date.input;
-    this.startTimeInput = start.time.input;
+    this.titleInput = title.input;
+    this.lastTitlesList = title.list;
+    this.resourceGroup = resources.single;
+    this.multiGroup = resources.multiple;
+    this.resourceSelect = resources.select;
+    this.multiResourcesContainer = resources.container;
+    this.startDateInput = start.date;
+    this.startTimeInput = start.time;
     this.startTimeContainer = start.timeContainer;
-    this.endDateInput = end.date.input;
-    this.endTimeInput = end.time.input;
+    this.endDateInput = end.date;
+    this.endTimeInput = end.time;
     this.endTimeContainer = end.timeContainer;
     this.allDayInput = allDay.input;
     this.allDayContainer = allDay.line;
-    this.textColorButton = textColor.swatchButton;
-    this.backgroundColorButton = backgroundColor.swatchButton;
+    this.textColorButton = textColor.swatch;
+    this.backgroundColorButton = backgroundColor.swatch;
     this.boldTextInput = bold.input;
-    this.linkInput = link;
-    this.linkTitleInput = linkTitle;
+    this.linkInput = links.link;
+    this.linkTitleInput = links.linkTitle;
     this.custom1Label = custom1.label;
     this.custom2Label = custom2.label;
     this.custom1Input = custom1.input;
     this.custom2Input = custom2.input;
     this.custom1Group = custom1.block;
     this.custom2Group = custom2.block;
-    this.resourceSelect = select;
-    this.multiResourcesContainer = multiContainer;
+    this.noteInput = note.input;
   }
 
   override prepare(): void {
@@ -494,4 +413,93 @@ export class BookingDialog extends RecordDialog<Booking> {
     this.showErrors(errors);
     return false;
   }
+}
+
+/** The title, with the last titles as suggestions. */
+function titleField(): { block: HTMLElement; input: HTMLInputElement; list: HTMLDataListElement } {
+  const input = textInput(id('title-input'), BookingLimits.title, id('title-counter'));
+  input.setAttribute('list', id('last-titles'));
+  input.autocomplete = 'off';
+  const list = el('datalist', { id: id('last-titles') });
+  const block = group(null, fieldLabel(input.id, 'dialog.data.booking.title_of_booking', id('title-counter')), changeButton(input.id), input, list);
+  return { block, input, list };
+}
+
+/** One resource from the list, or several in the selector's block. */
+function resourceFields(): { single: HTMLElement; multiple: HTMLElement; select: HTMLSelectElement; container: HTMLElement } {
+  const select = el('select', { id: id('resource-select') });
+  const single = group(
+    id('resource-group'),
+    fieldLabel(select.id, 'dialog.data.booking.resource'),
+    changeButton(id('resource-select-container'), select.id),
+    group(id('resource-select-container'), select),
+  );
+  const label = fieldLabel(null, 'dialog.data.booking.resources');
+  label.id = id('resources-label');
+  const container = el('div', { id: id('multiple-resources-select-container'), class: 'multiple-resources' });
+  container.dataset.label = label.id;
+  return { single, multiple: group(id('multiple-resources-group'), label, container), select, container };
+}
+
+/** The start or the end: a date line and a time line; the calendar buttons may pick a period. */
+function boundField(name: 'start' | 'end', labelID: string) {
+  const period = { start: id('start-date-input'), end: id('end-date-input') };
+  const date = dateLine(id(`${name}-date-input`), period);
+  const time = timeLine(id(`${name}-time-input`));
+  const label = fieldLabel(date.input.id, labelID);
+  label.id = id(`${name}-label`);
+  time.input.dataset.label = label.id;
+  // The label's for names the date input; the time input is named by the same label.
+  time.input.setAttribute('aria-labelledby', label.id);
+  const timeContainer = group(id(`${name}-time-container`), time.line);
+  timeContainer.classList.add('time-container');
+  const container = group(id(`${name}-container`), date.line, timeContainer);
+  container.classList.add('date-time-container');
+  const block = group(null, label, changeButton(container.id, date.picker.id), container);
+  return { block, date: date.input, time: time.input, timeContainer };
+}
+
+/** A colour swatch; a click on its label acts on the swatch. */
+function swatchField(name: string, labelID: string): { block: HTMLElement; swatch: HTMLButtonElement } {
+  const swatch = button('swatch-button', '', undefined, text(labelID));
+  swatch.id = id(name);
+  const label = fieldLabel(null, labelID);
+  label.classList.add('color-label');
+  label.dataset.for = swatch.id;
+  return { block: group(null, label, changeButton(swatch.id), swatch), swatch };
+}
+
+/** The web link with its placeholder menu, and its title. */
+function linkFields(): { blocks: HTMLElement[]; link: HTMLInputElement; linkTitle: HTMLInputElement } {
+  const link = textInput(id('link-input'), BookingLimits.link, id('link-counter'));
+  link.classList.add('link');
+  link.type = 'url';
+  link.inputMode = 'url';
+  const variables = button('dialog-button plain-icon-button link-menu-button', '', 'icon-plus', text('dialog.data.add_variable_button_tooltip'));
+  variables.dataset.for = link.id;
+  variables.dataset.type = 'booking';
+  const line = el('div', { class: 'input-with-button', id: id('link-container') }, [link, variables]);
+  const linkTitle = textInput(id('link-title-input'), BookingLimits.linkTitle, id('link-title-counter'));
+  const blocks = [
+    group(null, fieldLabel(link.id, 'dialog.data.booking.web_link', id('link-counter')), changeButton(line.id, link.id), line),
+    group(null, fieldLabel(linkTitle.id, 'dialog.data.booking.web_link_title', id('link-title-counter')), changeButton(linkTitle.id), linkTitle),
+  ];
+  return { blocks, link, linkTitle };
+}
+
+/** One of the schedule's two custom fields, labelled by its name. */
+function customField(n: 1 | 2): { block: HTMLElement; input: HTMLInputElement; label: HTMLElement } {
+  const input = textInput(id(`custom${n}-input`), BookingLimits.custom, id(`custom${n}-counter`));
+  const label = fieldLabel(input.id, null, id(`custom${n}-counter`));
+  const block = group(id(`custom${n}-group`), label, changeButton(input.id), input);
+  return { block, input, label: label.querySelector('span')! };
+}
+
+/** The note, a text area with a counter. */
+function noteField(): { block: HTMLElement; input: HTMLTextAreaElement } {
+  const input = el('textarea', { id: id('note-input'), rows: 4, cols: 50, class: 'with-counter' });
+  input.dataset.trim = 'true';
+  input.dataset.maximum = String(BookingLimits.note);
+  input.dataset.counter = id('note-counter');
+  return { block: group(null, fieldLabel(input.id, 'dialog.data.booking.note', id('note-counter')), changeButton(input.id), input), input };
 }

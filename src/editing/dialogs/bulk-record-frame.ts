@@ -1,45 +1,10 @@
-// The frame and field blocks the full-screen record dialogs share: a title bar,
-// an action bar with Save and Cancel, and a scrolling content block that opens
-// with the error area. Field blocks carry the "Change" button of a bulk edit,
-// which the record dialog shows only when several records are edited.
+// The field blocks of the record dialogs that edit several records at once
+// (in the frame of `record-frame.ts`). Each carries the "Change" button of a
+// bulk edit, which the record dialog shows only when several records are edited.
 import { Localization } from '../../common/localization';
 import { el } from '../../toolkit/dom-builder';
-import { button, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
-
-export interface RecordFrameSpec {
-  /** The frame's id; every control id begins with it and "-". */
-  id: string;
-  /** The string id of the caption over the fields, if any. */
-  captionID?: string;
-  content: readonly HTMLElement[];
-}
-
-/** Builds the frame and adds it to the page body. */
-export function buildRecordFrame(spec: RecordFrameSpec): HTMLElement {
-  const root = frame('dialog-frame data-dialog full-screen', spec.id);
-  const titleId = `${spec.id}-title`;
-  root.setAttribute('aria-labelledby', titleId);
-  const actions = el('div', { class: 'action-bar' }, [
-    button('dialog-button ok command default', Localization.getString('dialog.data.save_button')),
-    button('dialog-button cancel command autofocus', Localization.getString('dialog.cancel_button'), '', Localization.getString('dialog.cancel_button_tooltip')),
-  ]);
-  const content = el('div', { class: 'content-container' }, [
-    errorArea(),
-    spec.captionID ? el('div', { class: 'caption' }, Localization.getString(spec.captionID)) : null,
-    ...spec.content,
-  ]);
-  root.append(titleBar('', titleId), actions, content);
-  document.body.appendChild(root);
-  return root;
-}
-
-/** A label tied to its control; its first span holds the text that error entries name. */
-export function fieldLabel(forId: string | null, text: string, counterId?: string): HTMLLabelElement {
-  return el('label', { for: forId }, [
-    el('span', { class: 'label-text' }, text),
-    counterId ? el('span', { class: 'input-counter', id: counterId, 'aria-hidden': 'true' }) : null,
-  ]);
-}
+import { button } from '../../toolkit/dialog-builder';
+import { fieldLabel } from './record-frame';
 
 /** The bulk edit's "Change" button, which reveals the block `blockId`. */
 export function changeButton(blockId: string, focusId?: string): HTMLButtonElement {
@@ -52,7 +17,8 @@ export function changeButton(blockId: string, focusId?: string): HTMLButtonEleme
 
 export interface TextFieldSpec {
   id: string;
-  label: string;
+  /** The string id of the field's name. */
+  labelID: string | null;
   maximum?: number;
   rows?: number;
   /** The input checks for a web address. */
@@ -83,7 +49,7 @@ export function textField(spec: TextFieldSpec): { group: HTMLElement; input: HTM
     ? el('div', { class: 'input-with-button', id: blockId }, [input, spec.extra])
     : el('div', { id: blockId }, input);
   const group = el('div', { class: 'field-group' }, [
-    fieldLabel(spec.id, spec.label, counterId),
+    fieldLabel(spec.id, spec.labelID, counterId),
     spec.bulk ? changeButton(blockId, spec.id) : null,
     block,
   ]);
@@ -91,11 +57,14 @@ export function textField(spec: TextFieldSpec): { group: HTMLElement; input: HTM
 }
 
 /** A labelled colour swatch; a click on the label acts on the swatch. */
-export function colorField(id: string, label: string, bulk: boolean): { group: HTMLElement; swatch: HTMLButtonElement } {
-  const swatch = el('button', { type: 'button', class: 'swatch-button', id, 'aria-label': label });
+export function colorField(id: string, labelID: string, bulk: boolean): { group: HTMLElement; swatch: HTMLButtonElement } {
+  const swatch = el('button', { type: 'button', class: 'swatch-button', id, 'aria-label': Localization.getString(labelID) });
   const blockId = `${id}-block`;
+  const label = fieldLabel(id, labelID);
+  label.classList.add('color-label');
+  label.dataset.for = id;
   const group = el('div', { class: 'field-group color-field' }, [
-    el('label', { class: 'color-label', for: id, 'data-for': id }, el('span', { class: 'label-text' }, label)),
+    label,
     bulk ? changeButton(blockId, id) : null,
     el('div', { id: blockId }, swatch),
   ]);
@@ -103,13 +72,13 @@ export function colorField(id: string, label: string, bulk: boolean): { group: H
 }
 
 /** A checkbox with its label beside it; in a bulk edit its name stands over the "Change" button. */
-export function checkField(id: string, label: string, bulk: boolean): { group: HTMLElement; input: HTMLInputElement } {
+export function checkField(id: string, labelID: string, bulk: boolean): { group: HTMLElement; input: HTMLInputElement } {
   const input = el('input', { type: 'checkbox', id });
   const blockId = `${id}-block`;
   const group = el('div', { class: 'field-group check-field' }, [
-    bulk ? el('div', { class: 'bulk-only field-name', hidden: true }, label) : null,
+    bulk ? el('div', { class: 'bulk-only field-name', hidden: true }, Localization.getString(labelID)) : null,
     bulk ? changeButton(blockId, id) : null,
-    el('div', { class: 'check-line', id: blockId }, [input, el('label', { for: id }, el('span', { class: 'label-text' }, label))]),
+    el('div', { class: 'check-line', id: blockId }, [input, fieldLabel(id, labelID)]),
   ]);
   return { group, input };
 }

@@ -10,7 +10,8 @@ import type { ErrorItem } from '../../toolkit/dialog';
 import { el } from '../../toolkit/dom-builder';
 import { FieldType } from '../../toolkit/field-type';
 import { RecordDialog } from '../../toolkit/record-dialog';
-import { buildRecordFrame, checkField, textField } from './bulk-record-frame';
+import { checkField, textField } from './bulk-record-frame';
+import { buildRecordFrame } from './record-frame';
 
 const ID = 'collaborator-dialog';
 const t = (stringID: string) => Localization.getString(stringID);
@@ -46,7 +47,7 @@ export class CollaboratorDialog extends RecordDialog<Collaborator> {
         el('label', { for: id }, el('span', { class: 'label-text' }, t(textID))),
       ]);
     };
-    const addresses = textField({ id: `${ID}-email-input`, label: t('dialog.data.collaborator.email_addresses'), rows: 4 });
+    const addresses = textField({ id: `${ID}-email-input`, labelID: 'dialog.data.collaborator.email_addresses', rows: 4 });
     addresses.input.setAttribute('autocapitalize', 'off');
     addresses.input.setAttribute('spellcheck', 'false');
     this.popupElement = buildRecordFrame({
@@ -59,7 +60,7 @@ export class CollaboratorDialog extends RecordDialog<Collaborator> {
           radio('editor', 'editor', 'dialog.data.collaborator.editor'),
           radio('reader', 'viewer', 'dialog.data.collaborator.viewer'),
         ]),
-        checkField(`${ID}-invite-input`, t('dialog.data.collaborator.send_invitation_email'), false).group,
+        checkField(`${ID}-invite-input`, 'dialog.data.collaborator.send_invitation_email', false).group,
       ],
     });
   }

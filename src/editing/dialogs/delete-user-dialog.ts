@@ -1,16 +1,15 @@
 // Asks for the password before the account is deleted. The server checks it;
 // a refused one is shown here by the command, and the dialog stays open.
-import type { User } from '../../model/user';
+import { User } from '../../model/user';
 import type { ErrorItem } from '../../toolkit/dialog';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
+import { recordDialogFor } from '../../toolkit/record-dialog';
 import { buildRecordFrame, l10n, passwordField } from './record-frame';
 
 const ID = 'delete-user-dialog';
 
-export class DeleteUserDialog extends RecordDialog<User> {
+export class DeleteUserDialog extends recordDialogFor(() => new User(), ['password']) {
   passwordInput: HTMLInputElement | null = null;
-  password: string | null = '';
 
   constructor(user: User) {
     super([user]);

@@ -4,14 +4,9 @@
 import { Localization } from '../../common/localization';
 import { button, element } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
-import { fieldLabel as labelWithText } from './bulk-record-frame';
+import { fieldLabel } from './record-frame';
 
 const text = (id: string) => Localization.getString(id);
-
-/** A label for the control `forId`, its text looked up by `textID` (error items name the field by it). */
-export function fieldLabel(forId: string | null, textID: string | null, counterId?: string): HTMLLabelElement {
-  return labelWithText(forId, textID ? text(textID) : '', counterId);
-}
 
 /** A one-line text input; with a maximum it gets a counter named `counterId`. */
 export function textInput(id: string, maximum?: number, counterId?: string, trimmed = true): HTMLInputElement {

@@ -2,48 +2,42 @@
 // left blank becomes today when the focus leaves it.
 import { CalendarDate } from '../../common/calendar-date';
 import { Localization } from '../../common/localization';
-import type { Holiday } from '../../model/holiday';
+import { Holiday } from '../../model/holiday';
 import type { Schedule } from '../../model/schedule';
 import type { ErrorItem } from '../../toolkit/dialog';
-import { button } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
+import { recordDialogFor } from '../../toolkit/record-dialog';
 import '../../toolkit/pickers.css';
-import { buildRecordFrame, fieldLabel, textField } from './bulk-record-frame';
+import { textField } from './bulk-record-frame';
+import { dateLine } from './dialog-parts';
+import { buildRecordFrame, fieldLabel } from './record-frame';
 
 const ID = 'holiday-dialog';
 const t = (stringID: string) => Localization.getString(stringID);
 
 export const HOLIDAY_NAME_MAXIMUM = 100;
 
-export class HolidayDialog extends RecordDialog<Holiday> {
+export class HolidayDialog extends recordDialogFor(() => new Holiday(), ['name', 'date']) {
   override _schedule: Schedule;
   nameInput: HTMLInputElement | null = null;
   holidayDateInput: HTMLInputElement | null = null;
-  name = '';
-  date: CalendarDate = new CalendarDate();
 
   constructor(schedule: Schedule, holiday: Holiday | null = null) {
     super(holiday ? [holiday] : [], schedule);
     this._schedule = schedule;
+    // A new holiday's date field starts with today, not the record's unset date.
+    this.date = new CalendarDate();
   }
 
   buildDialogElement(): void {
-    const dateId = `${ID}-date-input`;
-    const picker = button('dialog-button date-picker-button plain-icon-button', '', 'icon-calendar', t('dialog.data.holiday.date'));
-    picker.dataset.for = dateId;
-    const date = el('div', { class: 'field-group' }, [
-      fieldLabel(dateId, t('dialog.data.holiday.date')),
-      el('div', { class: 'input-with-button' }, [
-        el('input', { type: 'text', id: dateId, class: 'date-input', 'data-mandatory': 'true', 'data-trim': true, autocomplete: 'off', inputmode: 'numeric' }),
-        picker,
-      ]),
-    ]);
+    // The calendar button is named as in every date field, not by the field's label.
+    const dateLineParts = dateLine(`${ID}-date-input`);
+    const date = el('div', { class: 'field-group' }, [fieldLabel(dateLineParts.input.id, 'dialog.data.holiday.date'), dateLineParts.line]);
     this.popupElement = buildRecordFrame({
       id: ID,
       captionID: 'dialog.data.holiday.caption',
-      content: [textField({ id: `${ID}-name-input`, label: t('dialog.data.holiday.name'), maximum: HOLIDAY_NAME_MAXIMUM }).group, date],
+      content: [textField({ id: `${ID}-name-input`, labelID: 'dialog.data.holiday.name', maximum: HOLIDAY_NAME_MAXIMUM }).group, date],
     });
   }
 

@@ -8,14 +8,14 @@ import { Util } from '../../common/util';
 import type { Booking } from '../../model/booking';
 import type { Schedule } from '../../model/schedule';
 import type { ErrorItem } from '../../toolkit/dialog';
-import { button, element, errorArea, frame } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import { EventNamespace } from '../../toolkit/event-namespace';
 import { FieldType } from '../../toolkit/field-type';
 import { RecordDialog } from '../../toolkit/record-dialog';
 import './booking-dialog.css';
-import { dateLine, fieldLabel, timeLine } from './dialog-parts';
+import { dateLine, timeLine } from './dialog-parts';
+import { buildRecordFrame, fieldLabel } from './record-frame';
 
 const ID = 'move-dialog';
 const id = (name: string) => `${ID}-${name}`;
@@ -29,7 +29,7 @@ type Amount = (typeof AMOUNTS)[number];
 /** Minutes in a day, an hour and a minute, in the order of the amounts. */
 const MINUTES: Record<Amount, number> = { Days: 1440, Hours: 60, Minutes: 1 };
 
-/** A count typed into an amount input: a whole number, never below 0. */
+/** A count typed into an amount input: a whole number; below 0 only when the check has refused it already. */
 function count(value: unknown): number {
   const number = typeof value === 'number' ? value : Number.NaN;
   return Number.isFinite(number) && number > 0 ? Math.trunc(number) : 0;
@@ -85,77 +85,45 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
       return earliest ? this.start.valueOf() - earliest.valueOf() : 0;
     }
     const prefix = this.moveOption;
-    const props = this as unknown as Record<string, unknown>;
-    const minutes = AMOUNTS.reduce((sum, amount) => sum + MINUTES[amount] * count(props[`${prefix}${amount}`]), 0);
+    const minutes = AMOUNTS.reduce((sum, amount) => sum + MINUTES[amount] * count(this[`${prefix}${amount}`]), 0);
     return prefix === 'earlier' ? -minutes : minutes;
   }
 
   buildDialogElement(): void {
-    const root = frame('dialog-frame data-dialog full-screen move-dialog', ID);
-    const titleId = id('title');
-    root.setAttribute('aria-labelledby', titleId);
-    root.appendChild(el('div', { class: 'title-bar' }, el('div', { class: 'title' }, el('span', { id: titleId }))));
-    const actions = element('div', 'action-bar');
-    actions.append(
-      button('dialog-button ok', text('dialog.data.save_button')),
-      button('dialog-button autofocus cancel', text('dialog.cancel_button')),
-    );
-    const content = element('div', 'content-container');
-    this.heading = element('div', 'caption');
-    content.append(errorArea(), this.heading);
-
-    const option = (value: MoveOption, labelID: string) => {
-      const radio = el('input', { type: 'radio', name: 'move-option', value, id: id(`${value}-input`) });
-      const line = element('div', 'option-line');
-      const label = fieldLabel(radio.id, labelID);
-      label.id = id(`${value}-label`);
-      line.append(radio, label);
-      this.moveOptionInputs.push(radio);
-      return line;
-    };
-
+    this.heading = el('div', { class: 'caption' });
     const date = dateLine(id('start-date-input'));
     const time = timeLine(id('start-time-input'));
     date.input.dataset.timeInput = time.input.id;
     // The start option's label names the inputs it enables.
     for (const input of [date.input, time.input]) input.setAttribute('aria-labelledby', id('start-label'));
-    const startBlock = element('div', 'start-option');
-    startBlock.append(date.line, time.line);
     this.startNote = el('div', { class: 'start-note', id: id('start-note') }, text('dialog.data.move_bookings.annotation'));
-    content.append(option('start', 'dialog.data.move_bookings.start_time'), startBlock, this.startNote);
-
-    const amounts = (prefix: 'earlier' | 'later') => {
-      const grid = element('div', 'amounts');
-      const inputs: HTMLInputElement[] = [];
-      for (const amount of AMOUNTS) {
-        const inputId = id(`${prefix}-${amount.toLowerCase()}-input`);
-        const input = el('input', { type: 'number', id: inputId, min: 0, step: 1, inputmode: 'numeric' });
-        // A blank counts 0, except the later hours, which count 5.
-        input.dataset.default = prefix === 'later' && amount === 'Hours' ? '5' : '0';
-        const cell = element('div', 'amount');
-        cell.append(fieldLabel(inputId, `dialog.data.move_bookings.${amount.toLowerCase()}`), input);
-        grid.appendChild(cell);
-        inputs.push(input);
-      }
-      return { grid, inputs };
-    };
-    const earlier = amounts('earlier');
-    const later = amounts('later');
-    content.append(option('earlier', 'dialog.data.move_bookings.earlier'), earlier.grid, option('later', 'dialog.data.move_bookings.later'), later.grid);
-
-    root.append(actions, content);
-    document.body.appendChild(root);
-    this.popupElement = root;
+    const earlier = amountInputs('earlier');
+    const later = amountInputs('later');
+    const options = (['start', 'earlier', 'later'] as const).map((value) => optionLine(value));
+    this.moveOptionInputs = options.map((option) => option.radio);
+    this.popupElement = buildRecordFrame({
+      id: ID,
+      className: 'move-dialog',
+      content: [
+        this.heading,
+        options[0]!.line,
+        el('div', { class: 'start-option' }, [date.line, time.line]),
+        this.startNote,
+        options[1]!.line,
+        earlier.grid,
+        options[2]!.line,
+        later.grid,
+      ],
+    });
     this.startDateInput = date.input;
     this.startTimeInput = time.input;
     this.datePickerButtons = [date.picker];
     this.timeMenuButtons = [time.picker];
-    [this.earlierDaysInput, this.earlierHoursInput, this.earlierMinutesInput] = earlier.inputs as [HTMLInputElement, HTMLInputElement, HTMLInputElement];
-    [this.laterDaysInput, this.laterHoursInput, this.laterMinutesInput] = later.inputs as [HTMLInputElement, HTMLInputElement, HTMLInputElement];
+    [this.earlierDaysInput, this.earlierHoursInput, this.earlierMinutesInput] = earlier.inputs;
+    [this.laterDaysInput, this.laterHoursInput, this.laterMinutesInput] = later.inputs;
   }
 
   override prepare(): void {
-    this.moveOptionInputs = [];
     this.buildDialogElement();
     const several = this.records.length > 1;
     this.heading!.textContent = text(several ? 'dialog.data.move_bookings.move_bookings_caption' : 'dialog.data.move_bookings.move_booking_caption');
@@ -225,7 +193,7 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
   }
 
   override validate(): boolean {
-    if (this.moveOption !== 'start') return true;
+    if (this.moveOption !== 'start') return this.validateAmounts();
     const errors: ErrorItem[] = [];
     const date = this.start.getDate(true);
     if (date.isEmpty() || !date.isValid()) errors.push({ errorText: text('dialog.data.move_bookings.invalid_date_error') });
@@ -234,4 +202,49 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
     this.showErrors(errors);
     return false;
   }
+
+  /** Refuses a negative amount of the chosen option on its input: the option gives the direction, never the sign. */
+  private validateAmounts(): boolean {
+    const option = this.moveOption === 'earlier' ? 'earlier' : 'later';
+    const inputs =
+      option === 'earlier'
+        ? [this.earlierDaysInput, this.earlierHoursInput, this.earlierMinutesInput]
+        : [this.laterDaysInput, this.laterHoursInput, this.laterMinutesInput];
+    const message = Util.formatString(text('dialog.common.input.underflow_error'), 0);
+    const errors: ErrorItem[] = [];
+    AMOUNTS.forEach((amount, index) => {
+      if (this[`${option}${amount}`] < 0) errors.push(this.makeErrorItem(inputs[index] ?? null, message));
+    });
+    if (errors.length === 0) return true;
+    this.showErrors(errors);
+    return false;
+  }
+}
+
+const OPTION_LABELS: Record<MoveOption, string> = {
+  start: 'dialog.data.move_bookings.start_time',
+  earlier: 'dialog.data.move_bookings.earlier',
+  later: 'dialog.data.move_bookings.later',
+};
+
+/** The radio button of an option with its label. */
+function optionLine(value: MoveOption): { line: HTMLElement; radio: HTMLInputElement } {
+  const radio = el('input', { type: 'radio', name: 'move-option', value, id: id(`${value}-input`) });
+  const label = fieldLabel(radio.id, OPTION_LABELS[value]);
+  label.id = id(`${value}-label`);
+  return { line: el('div', { class: 'option-line' }, [radio, label]), radio };
+}
+
+/** The days, hours and minutes of the option "earlier" or "later". */
+function amountInputs(prefix: 'earlier' | 'later'): { grid: HTMLElement; inputs: [HTMLInputElement, HTMLInputElement, HTMLInputElement] } {
+  const inputs = AMOUNTS.map((amount) => {
+    const input = el('input', { type: 'number', id: id(`${prefix}-${amount.toLowerCase()}-input`), min: 0, step: 1, inputmode: 'numeric' });
+    // A blank counts 0, except the later hours, which count 5.
+    input.dataset.default = prefix === 'later' && amount === 'Hours' ? '5' : '0';
+    return input;
+  });
+  const cells = inputs.map((input, index) =>
+    el('div', { class: 'amount' }, [fieldLabel(input.id, `dialog.data.move_bookings.${AMOUNTS[index]!.toLowerCase()}`), input]),
+  );
+  return { grid: el('div', { class: 'amounts' }, cells), inputs: inputs as [HTMLInputElement, HTMLInputElement, HTMLInputElement] };
 }

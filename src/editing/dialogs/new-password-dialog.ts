@@ -3,19 +3,17 @@
 import { el } from '../../toolkit/dom-builder';
 import type { ErrorItem } from '../../toolkit/dialog';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
-import type { User } from '../../model/user';
+import { recordDialogFor } from '../../toolkit/record-dialog';
+import { User } from '../../model/user';
 import { buildRecordFrame, l10n, passwordField } from './record-frame';
 
 const ID = 'new-password-dialog';
 /** The shortest new password the dialog lets through. */
 export const MIN_PASSWORD_LENGTH = 6;
 
-export class NewPasswordDialog extends RecordDialog<User> {
+export class NewPasswordDialog extends recordDialogFor(() => new User(), ['password', 'newPassword']) {
   oldPasswordInput: HTMLInputElement | null = null;
   newPasswordInput: HTMLInputElement | null = null;
-  password: string | null = '';
-  newPassword: string | null = '';
 
   constructor(user: User) {
     super([user]);

@@ -10,11 +10,15 @@ import './record-dialogs.css';
 export interface RecordFrameSpec {
   /** The frame's id; every control's id begins with it and "-". */
   id: string;
+  /** Classes the dialog adds to those of every record dialog. */
+  className?: string;
   /** The string id of the accepting button (default: Save). */
   okTextID?: string;
   okIcon?: string;
   /** A title that never changes; a dialog whose title does sets it in `updateTitle`. */
   titleID?: string;
+  /** The string id of the caption over the fields, if any. */
+  captionID?: string;
   content: readonly Child[];
 }
 
@@ -23,22 +27,49 @@ export function l10n(id: string, tag: 'span' | 'p' | 'div' | 'h3' = 'span', clas
   return el(tag, { 'data-l10n': id, class: className || null }, Localization.getString(id));
 }
 
-/** Builds the hidden frame and adds it to the page body. */
+/**
+ * Builds the hidden frame of every full-screen record dialog and adds it to
+ * the page body: the title bar with its close button, the action bar with the
+ * default Save button and Cancel (which has the first focus), and the content
+ * block that opens with the error area.
+ */
 export function buildRecordFrame(spec: RecordFrameSpec): HTMLElement {
-  const root = frame('dialog-frame data-dialog full-screen', spec.id);
+  const root = frame(['dialog-frame data-dialog full-screen', spec.className].filter(Boolean).join(' '), spec.id);
   const titleId = `${spec.id}-title`;
   const bar = titleBar(spec.titleID ? Localization.getString(spec.titleID) : '', titleId);
   if (spec.titleID) bar.querySelector(`#${titleId}`)?.setAttribute('data-l10n', spec.titleID);
   root.appendChild(bar);
   root.setAttribute('aria-labelledby', titleId);
   const ok = button('dialog-button ok command default', Localization.getString(spec.okTextID ?? 'dialog.data.save_button'), spec.okIcon);
-  const cancel = button('dialog-button cancel command autofocus', Localization.getString('dialog.cancel_button'));
+  const cancel = button(
+    'dialog-button cancel command autofocus',
+    Localization.getString('dialog.cancel_button'),
+    '',
+    Localization.getString('dialog.cancel_button_tooltip'),
+  );
   root.append(
     el('div', { class: 'action-bar' }, [ok, cancel]),
-    el('div', { class: 'content-container' }, [errorArea(), ...spec.content]),
+    el('div', { class: 'content-container' }, [
+      errorArea(),
+      spec.captionID ? el('div', { class: 'caption' }, Localization.getString(spec.captionID)) : null,
+      ...spec.content,
+    ]),
   );
   document.body.appendChild(root);
   return root;
+}
+
+/**
+ * A label tied to its control (or, without one, named by the control's data
+ * "label"). Its first span holds the field's name, looked up by `textID`,
+ * which error entries quote; without an id the span stays empty for a name
+ * the dialog binds, as a custom field's.
+ */
+export function fieldLabel(forId: string | null, textID: string | null, counterId?: string): HTMLLabelElement {
+  return el('label', { for: forId }, [
+    textID ? l10n(textID, 'span', 'label-text') : el('span', { class: 'label-text' }),
+    counterId ? el('span', { class: 'input-counter', id: counterId, 'aria-hidden': 'true' }) : null,
+  ]);
 }
 
 /** A section heading. */

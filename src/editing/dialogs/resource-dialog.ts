@@ -3,16 +3,17 @@
 // not offered in a bulk edit, since resource names must differ.
 import { Localization } from '../../common/localization';
 import { Util } from '../../common/util';
-import type { Resource } from '../../model/resource';
+import { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
 import type { ErrorItem } from '../../toolkit/dialog';
 import { button } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
+import { recordDialogFor } from '../../toolkit/record-dialog';
 import '../../toolkit/pickers.css';
-import { buildRecordFrame, checkField, colorField, textField } from './bulk-record-frame';
+import { checkField, colorField, textField } from './bulk-record-frame';
+import { buildRecordFrame } from './record-frame';
 
 const ID = 'resource-dialog';
 const id = (suffix: string) => `${ID}-${suffix}`;
@@ -20,7 +21,10 @@ const t = (stringID: string) => Localization.getString(stringID);
 
 export const RESOURCE_MAXIMA = { name: 100, description: 200, link: 250, linkTitle: 100, custom: 200, note: 500 } as const;
 
-export class ResourceDialog extends RecordDialog<Resource> {
+/** The resource fields the dialog binds; their starting values are a new resource's. */
+const BOUND_FIELDS = ['name', 'description', 'note', 'textColor', 'backgroundColor', 'scheduleColor', 'boldText', 'link', 'linkTitle', 'custom1', 'custom2'] as const;
+
+export class ResourceDialog extends recordDialogFor(() => new Resource(), BOUND_FIELDS) {
   override _schedule: Schedule;
   nameInput: HTMLInputElement | null = null;
   descriptionInput: HTMLInputElement | null = null;
@@ -35,19 +39,8 @@ export class ResourceDialog extends RecordDialog<Resource> {
   custom2Label: HTMLElement | null = null;
   custom1Input: HTMLInputElement | null = null;
   custom2Input: HTMLInputElement | null = null;
-  name = '';
-  description = '';
-  note = '';
-  textColor = '#000000';
-  backgroundColor = '#FFFFFF';
-  scheduleColor = '#FFFFFF';
-  boldText = false;
-  link = '';
-  linkTitle = '';
   custom1Name = '';
   custom2Name = '';
-  custom1 = '';
-  custom2 = '';
 
   constructor(schedule: Schedule, resources: Resource[] = []) {
     super(resources, schedule);
@@ -56,17 +49,17 @@ export class ResourceDialog extends RecordDialog<Resource> {
 
   buildDialogElement(): void {
     const bulk = true;
-    const name = textField({ id: id('name-input'), label: t('dialog.data.resource.name'), maximum: RESOURCE_MAXIMA.name });
+    const name = textField({ id: id('name-input'), labelID: 'dialog.data.resource.name', maximum: RESOURCE_MAXIMA.name });
     name.group.id = id('name-group');
     const linkMenu = button('dialog-button link-menu-button plain-icon-button', '', 'icon-plus', t('dialog.data.add_variable_button_tooltip'));
     linkMenu.dataset.type = 'resource';
     linkMenu.dataset.for = id('link-input');
-    const link = textField({ id: id('link-input'), label: t('dialog.data.resource.web_link'), maximum: RESOURCE_MAXIMA.link, link: true, bulk, extra: linkMenu, type: 'url' });
+    const link = textField({ id: id('link-input'), labelID: 'dialog.data.resource.web_link', maximum: RESOURCE_MAXIMA.link, link: true, bulk, extra: linkMenu, type: 'url' });
     // "Change" reveals the input and its variable button together.
     link.group.querySelector('.input-with-button')!.id = id('link-container');
     link.group.querySelector<HTMLElement>('.btn-bulk-edit')!.dataset.input = id('link-container');
-    const custom1 = textField({ id: id('custom1-input'), label: '', maximum: RESOURCE_MAXIMA.custom, bulk });
-    const custom2 = textField({ id: id('custom2-input'), label: '', maximum: RESOURCE_MAXIMA.custom, bulk });
+    const custom1 = textField({ id: id('custom1-input'), labelID: null, maximum: RESOURCE_MAXIMA.custom, bulk });
+    const custom2 = textField({ id: id('custom2-input'), labelID: null, maximum: RESOURCE_MAXIMA.custom, bulk });
     custom1.group.id = id('custom1-group');
     custom2.group.id = id('custom2-group');
     this.popupElement = buildRecordFrame({
@@ -74,17 +67,17 @@ export class ResourceDialog extends RecordDialog<Resource> {
       captionID: 'dialog.data.resource.caption',
       content: [
         name.group,
-        textField({ id: id('description-input'), label: t('dialog.data.resource.description'), maximum: RESOURCE_MAXIMA.description, bulk }).group,
+        textField({ id: id('description-input'), labelID: 'dialog.data.resource.description', maximum: RESOURCE_MAXIMA.description, bulk }).group,
         el('div', { class: 'color-fields' }, [
-          colorField(id('name-text-color-button'), t('dialog.data.resource.text_color'), bulk).group,
-          colorField(id('name-background-color-button'), t('dialog.data.resource.name_background_color'), bulk).group,
-          colorField(id('schedule-color-button'), t('dialog.data.resource.schedule_background_color'), bulk).group,
+          colorField(id('name-text-color-button'), 'dialog.data.resource.text_color', bulk).group,
+          colorField(id('name-background-color-button'), 'dialog.data.resource.name_background_color', bulk).group,
+          colorField(id('schedule-color-button'), 'dialog.data.resource.schedule_background_color', bulk).group,
         ]),
-        checkField(id('bold-text-input'), t('dialog.data.resource.bold_text'), bulk).group,
+        checkField(id('bold-text-input'), 'dialog.data.resource.bold_text', bulk).group,
         link.group,
-        textField({ id: id('link-title-input'), label: t('dialog.data.resource.web_link_title'), maximum: RESOURCE_MAXIMA.linkTitle, bulk }).group,
+        textField({ id: id('link-title-input'), labelID: 'dialog.data.resource.web_link_title', maximum: RESOURCE_MAXIMA.linkTitle, bulk }).group,
         el('div', { class: 'custom-fields', id: id('custom-fields') }, [custom1.group, custom2.group]),
-        textField({ id: id('note-input'), label: t('dialog.data.resource.note'), maximum: RESOURCE_MAXIMA.note, rows: 4, bulk }).group,
+        textField({ id: id('note-input'), labelID: 'dialog.data.resource.note', maximum: RESOURCE_MAXIMA.note, rows: 4, bulk }).group,
       ],
     });
   }

@@ -8,12 +8,12 @@ import { TimeOfDay } from '../../common/time-of-day';
 import { Util } from '../../common/util';
 import { API } from '../../model/api';
 import type { DataModel } from '../../model/data-model';
-import type { Schedule } from '../../model/schedule';
+import { Schedule } from '../../model/schedule';
 import type { ErrorItem } from '../../toolkit/dialog';
 import { el } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
+import { recordDialogFor } from '../../toolkit/record-dialog';
 import { buildRecordFrame, caption, field, l10n, linkField, select, textArea, textInput, timeField } from './record-frame';
 
 const ID = 'schedule-dialog';
@@ -34,7 +34,17 @@ export function defaultWeekNumbering(timezone: string): string {
   return timezone.startsWith('America') ? 'american' : 'iso8601';
 }
 
-export class ScheduleDialog extends RecordDialog<Schedule> {
+/** The schedule fields the dialog binds (the working days go through the seven day flags); 00:00 as the end is the end of the day. */
+const BOUND_FIELDS = [
+  'name', 'note', 'workingDayStart', 'workingDayEnd', 'link', 'linkTitle', 'resourceLink', 'resourceLinkTitle',
+  'bookingLink', 'bookingLinkTitle', 'resourceCustom1Name', 'resourceCustom2Name', 'bookingCustom1Name', 'bookingCustom2Name',
+  'weekNumberingSystem',
+] as const;
+
+/** The day flags bound to the working-day boxes, Monday first. */
+const DAY_FLAGS = ['workingDay0', 'workingDay1', 'workingDay2', 'workingDay3', 'workingDay4', 'workingDay5', 'workingDay6'] as const;
+
+export class ScheduleDialog extends recordDialogFor(() => new Schedule(), BOUND_FIELDS) {
   nameInput: HTMLInputElement | null = null;
   noteInput: HTMLTextAreaElement | null = null;
   workingDaysTable: HTMLElement | null = null;
@@ -54,8 +64,6 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
   bookingCustom2NameInput: HTMLInputElement | null = null;
   explanationOption: HTMLOptionElement | null = null;
   weekNumberingSystemTable: HTMLElement | null = null;
-  name = '';
-  note = '';
   workingDay0 = true;
   workingDay1 = true;
   workingDay2 = true;
@@ -63,20 +71,6 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
   workingDay4 = true;
   workingDay5 = false;
   workingDay6 = false;
-  workingDayStart = new TimeOfDay(7, 0);
-  /** 00:00 is the end of the day. */
-  workingDayEnd = new TimeOfDay(16, 30);
-  link = '';
-  linkTitle = '';
-  resourceLink = '';
-  resourceLinkTitle = '';
-  bookingLink = '';
-  bookingLinkTitle = '';
-  resourceCustom1Name = '';
-  resourceCustom2Name = '';
-  bookingCustom1Name = '';
-  bookingCustom2Name = '';
-  weekNumberingSystem: string;
 
   constructor(
     readonly dataModel: DataModel,
@@ -84,18 +78,18 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
   ) {
     super(schedule ? [schedule] : []);
     this.data = dataModel;
+    // A new schedule's form starts at 07:00 and with the user's region's week numbering.
+    this.workingDayStart = new TimeOfDay(7, 0);
     this.weekNumberingSystem = defaultWeekNumbering(dataModel.user.timezone ?? '');
   }
 
   /** The seven day flags, Monday first. */
   get workingDays(): boolean[] {
-    const props = this as unknown as Record<string, boolean>;
-    return [0, 1, 2, 3, 4, 5, 6].map((day) => props[`workingDay${day}`] === true);
+    return DAY_FLAGS.map((flag) => this[flag] === true);
   }
 
   set workingDays(days: readonly boolean[]) {
-    const props = this as unknown as Record<string, boolean>;
-    for (let day = 0; day < 7; day++) props[`workingDay${day}`] = days[day] === true;
+    DAY_FLAGS.forEach((flag, day) => (this[flag] = days[day] === true));
   }
 
   buildDialogElement(): HTMLElement {
@@ -184,7 +178,7 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
 
   override declareBindings(): void {
     this.addBinding(this.nameInput, 'name', FieldType.input).addBinding(this.noteInput, 'note', FieldType.input);
-    this.workingDayInputs.forEach((input, day) => this.addBinding(input, `workingDay${day}`, FieldType.checkbox));
+    this.workingDayInputs.forEach((input, day) => this.addBinding(input, DAY_FLAGS[day]!, FieldType.checkbox));
     this.addBinding(this.workingDayStartInput, 'workingDayStart', FieldType.time)
       .addBinding(this.workingDayEndInput, 'workingDayEnd', FieldType.time)
       .addBinding(this.linkInput, 'link', FieldType.input)
@@ -221,7 +215,7 @@ export class ScheduleDialog extends RecordDialog<Schedule> {
     if (list.value === 'explanation') {
       setShown(this.weekNumberingSystemTable, true);
       setShown(this.explanationOption, false);
-      list.value = this.weekNumberingSystem;
+      list.value = this.weekNumberingSystem ?? '';
     } else {
       this.weekNumberingSystem = list.value;
     }

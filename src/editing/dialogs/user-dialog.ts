@@ -7,13 +7,13 @@ import { Localization } from '../../common/localization';
 import { Timezones } from '../../common/strings/time-zones';
 import { TimeOfDay } from '../../common/time-of-day';
 import { Util } from '../../common/util';
-import type { User } from '../../model/user';
+import { User } from '../../model/user';
 import type { ErrorItem } from '../../toolkit/dialog';
 import { el } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { FieldType } from '../../toolkit/field-type';
-import { RecordDialog } from '../../toolkit/record-dialog';
+import { recordDialogFor } from '../../toolkit/record-dialog';
 import { buildRecordFrame, caption, checkLine, field, fillSelect, l10n, passwordField, select, textInput } from './record-frame';
 
 const ID = 'user-dialog';
@@ -37,7 +37,10 @@ interface SaveError {
   action?: string;
 }
 
-export class UserDialog extends RecordDialog<User> {
+/** The profile fields the dialog binds as the user record has them (the e-mail is null while its block is hidden: no change); the formats go by their own names. */
+const BOUND_FIELDS = ['firstname', 'lastname', 'email', 'password', 'languageTag', 'allowCollaboration'] as const;
+
+export class UserDialog extends recordDialogFor(() => new User(), BOUND_FIELDS) {
   firstnameInput: HTMLInputElement | null = null;
   lastnameInput: HTMLInputElement | null = null;
   currentEmailInput: HTMLInputElement | null = null;
@@ -54,18 +57,11 @@ export class UserDialog extends RecordDialog<User> {
   allowCollaborationInput: HTMLInputElement | null = null;
   newEmailButton: HTMLElement | null = null;
   newEmailContainer: HTMLElement | null = null;
-  firstname: string | null = '';
-  lastname: string | null = '';
-  /** Null while the new e-mail block is hidden: no change. */
-  email: string | null = '';
-  password: string | null = '';
-  languageTag: string | null = '';
   // The dialog's own dateFormat() and timeFormat() write its dates and times, so the chosen formats go by these names.
   userDateFormat: string | null = '';
   userTimeFormat: string | null = '';
   firstDayOfWeek: number | string | null = '';
   timezone = '';
-  allowCollaboration: boolean | null = true;
 
   constructor(readonly user: User) {
     super([user]);

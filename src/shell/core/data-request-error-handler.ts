@@ -101,12 +101,12 @@ export class DataRequestErrorHandler {
   /** Always ends rejected without a value. */
   handleError(): Pending<void, void> {
     const result = new Deferred<void, void>();
-    const { message, boxCase } = this.choose();
+    const { message, boxCase, keepsDialog } = this.choose();
     const dialog = this.editDialog;
     if (!dialog || boxCase) {
       this.messageBox(message, '#message.error.data.general_title', MessageType.error).show().always(() => {
         result.reject();
-        if (boxCase && dialog) dialog.close(false);
+        if (boxCase && dialog && !keepsDialog) dialog.close(false);
       });
     } else {
       if (typeof message === 'string') {
@@ -119,11 +119,12 @@ export class DataRequestErrorHandler {
     return result.promise();
   }
 
-  private choose(): { message: ErrorMessage; boxCase: boolean } {
+  /** The message and where it goes; a capacity refusal keeps the dialog behind its box, with what was typed. */
+  private choose(): { message: ErrorMessage; boxCase: boolean; keepsDialog?: boolean } {
     const { status, code } = this.error;
-    let chosen: { message: ErrorMessage; boxCase: boolean } | null = null;
+    let chosen: { message: ErrorMessage; boxCase: boolean; keepsDialog?: boolean } | null = null;
     if (status === 403 && code === 'invalid_data' && this.error.authorization) chosen = { message: this.invalidPasswordMessage(), boxCase: false };
-    else if (status === 403 && code === 'item_limit_exceeded') chosen = { message: this.creationLimitMessage(), boxCase: true };
+    else if (status === 403 && code === 'item_limit_exceeded') chosen = { message: this.creationLimitMessage(), boxCase: true, keepsDialog: true };
     else if (status === 403 && code === 'item_limit_per_request_exceeded') chosen = { message: this.limitPerRequestMessage(), boxCase: false };
     else if (status === 403 && code === 'unauthorized_write_access') chosen = { message: this.writeAccessDeniedMessage(), boxCase: true };
     else if (status === 404) chosen = { message: this.objectNotFoundMessage(), boxCase: true };

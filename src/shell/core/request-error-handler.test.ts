@@ -93,7 +93,7 @@ describe('DataRequestErrorHandler', () => {
   });
 
   it.each([
-    [{ status: 403, code: 'item_limit_exceeded', limit: 5 }, 'box', true],
+    [{ status: 403, code: 'item_limit_exceeded', limit: 5 }, 'box', false],
     [{ status: 403, code: 'unauthorized_write_access' }, 'box', true],
     [{ status: 404 }, 'box', true],
     [{ status: 409, code: 'duplicate_value' }, 'dialog', false],
