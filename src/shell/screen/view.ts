@@ -22,11 +22,12 @@ import type { DataModel } from '../../model/data-model';
 import type { Schedule } from '../../model/schedule';
 import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
+import { ACCOUNT_ACTIONS, type AccountActionHost } from '../core/actions/account-actions';
+import { Actions } from '../core/actions/item-action';
 import type { DataScopeObject, RequestOptions } from '../core/controller';
 import type { ManagedScreen } from '../core/managed-screen';
 import type { ScreenController, ScreenHost } from '../core/screen-host';
 import type { ShowViewOptions } from '../core/view-manager';
-import { runCommand, type CommandTable } from './command-table';
 import { ViewDetails } from './view-details';
 import { SettingsStore, type SettingsRecord } from './settings-store';
 import { HeaderActions } from './header-actions';
@@ -309,23 +310,17 @@ export abstract class View implements ManagedScreen {
     return HeaderActions.showMainMenu(this, button);
   }
 
-  /** The account commands of the user and main menus, by row key. */
-  protected readonly userCommands: CommandTable<void> = {
-    'change-password': () => this.controller.changePassword(),
-    'delete-user': () => {
-      const result = this.controller.deleteUser();
-      result.done(() => {
+  /** Runs an account action of the user and main menus by its row key; another key rejects. */
+  runUserCommand(command: string): Pending<unknown, unknown> {
+    const host: AccountActionHost = {
+      commands: this.controller,
+      signOut: () => this.viewManager.application().logout(),
+      leaveDeletedAccount: () => {
         this.appData.clear();
         this.viewManager.showView('login');
-      });
-      return result;
-    },
-    'edit-user': () => this.controller.editUserProfile(),
-    logout: () => this.viewManager.application().logout(),
-  };
-
-  runUserCommand(command: string): Pending<unknown, unknown> {
-    return runCommand(this.userCommands, command, undefined);
+      },
+    };
+    return Actions.run(ACCOUNT_ACTIONS, command, host, undefined);
   }
 
   updateData(requestOptions: RequestOptions = {}): Pending<unknown, ErrorRecord | undefined> {

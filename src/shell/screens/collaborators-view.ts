@@ -13,9 +13,10 @@ import { MessageBox } from '../../toolkit/message-box';
 import { MessageButton } from '../../toolkit/message-button';
 import { MessageType } from '../../toolkit/message-type';
 import type { Menu } from '../../toolkit/menu';
+import { COLLABORATOR_ACTIONS, type CollaboratorActionHost } from '../core/actions/collaborator-actions';
+import { Actions } from '../core/actions/item-action';
 import type { DataScopeObject } from '../core/controller';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
-import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
 import { headerButton } from '../screen/view-header';
@@ -191,16 +192,11 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
     return result.promise();
   }
 
-  private readonly commands: CommandTable<Collaborator[]> = {
-    delete: (collaborators) => this.controller.deleteCollaborators(collaborators),
-    'set-editor': (collaborators) => this.controller.setCollaboratorRole(collaborators, 'editor'),
-    'set-viewer': (collaborators) => this.controller.setCollaboratorRole(collaborators, 'viewer'),
-    transfer: (collaborators) => this.transferOwnership(collaborators[0]!),
-  };
-
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const collaborators = (Array.isArray(items) ? items : [items]).filter((item): item is Collaborator => item instanceof Collaborator);
     if (collaborators.length === 0) return Deferred.rejected();
-    return runCommand(this.commands, command, collaborators);
+    const host: CollaboratorActionHost = { commands: this.controller, transferOwnership: (collaborator) => this.transferOwnership(collaborator) };
+    // An action not offered for these collaborators (the owner among them) is declined.
+    return Actions.run(COLLABORATOR_ACTIONS, command, host, collaborators, collaborators);
   }
 }
