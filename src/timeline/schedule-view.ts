@@ -25,6 +25,7 @@ import { BOOKING_ACTIONS } from '../shell/core/actions/booking-actions';
 import { Actions } from '../shell/core/actions/item-action';
 import { SCHEDULE_MORE_ACTIONS, type ScheduleMoreActionHost } from '../shell/core/actions/more-actions';
 import { RESOURCE_ACTIONS } from '../shell/core/actions/resource-actions';
+import { HeaderActions } from '../shell/screen/header-actions';
 import { View, type RedrawOptions, type SettingsRecord } from '../shell/screen/view';
 import { ViewDetails } from '../shell/screen/view-details';
 import type { ShowViewOptions } from '../shell/core/view-manager';
@@ -105,6 +106,7 @@ export class ScheduleView extends View {
   override createElements(): void {
     this.buildRoot('schedule-screen');
     this.buildHeader();
+    HeaderActions.keepSelectionButtons(this, BOOKING_ACTIONS, ['edit', 'copy', 'move', 'delete']);
     const headerButton = (classes: string, icon: string, label: string, tooltip: string) => {
       const button = el('button', `item action ${classes}`);
       button.type = 'button';

@@ -6,14 +6,38 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { tabableElements } from '../../common/element-extensions';
 import { isDisplayed } from '../../toolkit/element-geometry';
 import { SearchBar } from '../../toolkit/search-bar';
-import { Actions } from '../core/actions/item-action';
+import { Actions, type ActionFaces } from '../core/actions/item-action';
 import { NAVIGATION_ACTIONS, type NavigationActionHost } from '../core/actions/navigation-actions';
 import { SCHEDULE_ACTIONS, type ScheduleActionHost } from '../core/actions/schedule-actions';
 import { ScreenParts } from './screen-parts';
 import type { View } from './view';
 import { ViewDetails } from './view-details';
 
+/** The keys the selection bar's action buttons answer, each with its button on the screen. */
+const SELECTION_BUTTONS = {
+  edit: 'editSelectionButton',
+  copy: 'duplicateSelectionButton',
+  move: 'moveSelectionButton',
+  delete: 'deleteSelectionButton',
+} as const satisfies Record<string, keyof View>;
+
+export type SelectionButtonKey = keyof typeof SELECTION_BUTTONS;
+
 export const HeaderActions = {
+  /**
+   * Keeps the selection bar's buttons of the keys named and takes the others
+   * out. Every key kept must be one of the screen's actions, so a button that
+   * leads to no action does not compile.
+   */
+  keepSelectionButtons<K extends string>(view: View, actions: ActionFaces<K, never>, keys: readonly NoInfer<K & SelectionButtonKey>[]): void {
+    for (const key of Object.keys(SELECTION_BUTTONS) as SelectionButtonKey[]) {
+      if ((keys as readonly string[]).includes(key) && Actions.isKey(actions, key)) continue;
+      const name = SELECTION_BUTTONS[key];
+      view[name]?.remove();
+      view[name] = null;
+    }
+  },
+
   /** What the schedule actions run with on a screen: its controller, and its view manager for the screens they lead to. */
   scheduleActionHost(view: View): ScheduleActionHost {
     return {

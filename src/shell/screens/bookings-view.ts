@@ -14,6 +14,7 @@ import { BOOKING_ACTIONS } from '../core/actions/booking-actions';
 import { Actions } from '../core/actions/item-action';
 import type { ShowViewOptions } from '../core/view-manager';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
+import { HeaderActions } from '../screen/header-actions';
 import { ScreenParts } from '../screen/screen-parts';
 import type { SettingsRecord } from '../screen/settings-store';
 import { ViewDetails } from '../screen/view-details';
@@ -55,6 +56,7 @@ export class BookingsView extends DataTableView<Booking> {
     this.itemNounKey = 'data.object.booking';
     this.buildRoot('bookings-view', 'data-table-view bookings-view');
     this.buildHeader();
+    HeaderActions.keepSelectionButtons(this, BOOKING_ACTIONS, ['edit', 'copy', 'move', 'delete']);
     if (this.addButton) this.addButton.dataset.l10nTitle = 'view.bookings.add_tooltip';
 
     const menuButton = el('button', { type: 'button', class: 'date-range-menu-button', 'aria-haspopup': 'menu' }, [

@@ -13,11 +13,12 @@ import { MessageBox } from '../../toolkit/message-box';
 import { MessageButton } from '../../toolkit/message-button';
 import { MessageType } from '../../toolkit/message-type';
 import type { Menu } from '../../toolkit/menu';
-import { COLLABORATOR_ACTIONS, type CollaboratorActionHost } from '../core/actions/collaborator-actions';
+import { COLLABORATOR_ACTIONS, type CollaboratorActionHost, type CollaboratorActionKey } from '../core/actions/collaborator-actions';
 import { Actions } from '../core/actions/item-action';
 import type { DataScopeObject } from '../core/controller';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { ScreenParts } from '../screen/screen-parts';
+import { HeaderActions } from '../screen/header-actions';
 import { ViewDetails } from '../screen/view-details';
 import { headerButton } from '../screen/view-header';
 
@@ -41,7 +42,8 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
     this.itemNounKey = 'data.object.collaborator';
     this.buildRoot('collaborators-view', 'data-table-view collaborators-view');
     this.buildHeader();
-    for (const name of ['filterButton', 'searchButton', 'editSelectionButton', 'duplicateSelectionButton', 'moveSelectionButton'] as const) {
+    HeaderActions.keepSelectionButtons(this, COLLABORATOR_ACTIONS, ['delete']);
+    for (const name of ['filterButton', 'searchButton'] as const) {
       this[name]?.remove();
       this[name] = null;
     }
@@ -59,7 +61,7 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
       icon: 'icon-move',
       label: 'view.collaborators.transfer_ownership',
       tooltip: 'view.collaborators.transfer_ownership_tooltip',
-      command: 'transfer',
+      command: 'transfer' satisfies CollaboratorActionKey,
       labelClass: 'narrow-600',
     });
     this.transferOwnershipButton.hidden = true;

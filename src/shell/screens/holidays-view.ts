@@ -15,6 +15,7 @@ import { HOLIDAY_ACTIONS } from '../core/actions/holiday-actions';
 import { Actions } from '../core/actions/item-action';
 import type { ShowViewOptions } from '../core/view-manager';
 import { DataTableView, type DataTableRedrawOptions, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
+import { HeaderActions } from '../screen/header-actions';
 import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
 
@@ -52,7 +53,8 @@ export class HolidaysView extends DataTableView<Holiday> {
     this.itemNounKey = 'data.object.holiday';
     this.buildRoot('holidays-view', 'data-table-view holidays-view');
     this.buildHeader();
-    for (const name of ['filterButton', 'searchButton', 'moveSelectionButton'] as const) {
+    HeaderActions.keepSelectionButtons(this, HOLIDAY_ACTIONS, ['edit', 'copy', 'delete']);
+    for (const name of ['filterButton', 'searchButton'] as const) {
       this[name]?.remove();
       this[name] = null;
     }

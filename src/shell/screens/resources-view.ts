@@ -8,6 +8,7 @@ import { Actions } from '../core/actions/item-action';
 import { RESOURCE_ACTIONS } from '../core/actions/resource-actions';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
 import { ScreenParts } from '../screen/screen-parts';
+import { HeaderActions } from '../screen/header-actions';
 import { ViewDetails } from '../screen/view-details';
 
 export const RESOURCES_PAGE_SIZE = 25;
@@ -29,10 +30,7 @@ export class ResourcesView extends DataTableView<Resource> {
     this.buildHeader();
     this.filterButton?.remove();
     this.filterButton = null;
-    this.duplicateSelectionButton?.remove();
-    this.duplicateSelectionButton = null;
-    this.moveSelectionButton?.remove();
-    this.moveSelectionButton = null;
+    HeaderActions.keepSelectionButtons(this, RESOURCE_ACTIONS, ['edit', 'delete']);
     if (this.addButton) this.addButton.dataset.l10nTitle = 'view.resources.add_tooltip';
     this.buildContent({ search: true, summary: true, pagination: true });
     super.createElements();
