@@ -141,6 +141,7 @@ export class DataTableRows<T extends TableItem> {
         button.classList.add('js-more-actions');
         button.appendChild(icon('icon-ellipsis-vert'));
         button.title = Localization.getString('view.all.more_item_actions_tooltip');
+        if (!this.view.hasItemActions(item)) button.hidden = true;
       }
       button.setAttribute('aria-label', button.title);
       buttons.appendChild(button);

@@ -148,6 +148,11 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     return null;
   }
 
+  /** Whether the row's more-actions button offers anything for this item; a row without shows it hidden. */
+  hasItemActions(_item: T): boolean {
+    return true;
+  }
+
   hasCheckboxColumn(): boolean {
     return false;
   }

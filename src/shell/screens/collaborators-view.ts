@@ -132,7 +132,13 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
 
   override createItemMenu(collaborator: Collaborator): Menu | null {
     const picked = this.selecting ? this.getSelectedItems() : [collaborator];
+    // The owner's own entry (alone or among the picked) has nothing to offer.
+    if (Actions.offeredKeys(COLLABORATOR_ACTIONS, picked).length === 0) return null;
     return ScreenParts.get().collaboratorMenu(picked);
+  }
+
+  override hasItemActions(collaborator: Collaborator): boolean {
+    return Actions.offeredKeys(COLLABORATOR_ACTIONS, [collaborator]).length > 0;
   }
 
   override defaultItemAction(): string {
@@ -142,7 +148,10 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
   override updateSelectionCount(): void {
     super.updateSelectionCount();
     const picked = this.getSelectedItems();
-    if (this.transferOwnershipButton) this.transferOwnershipButton.hidden = !(picked.length === 1 && picked[0]!.isRegistered());
+    const offered = (key: CollaboratorActionKey) => Actions.offered(COLLABORATOR_ACTIONS[key], picked);
+    if (this.transferOwnershipButton) this.transferOwnershipButton.hidden = !offered('transfer');
+    if (this.setRoleButton) this.setRoleButton.hidden = !(offered('set-editor') || offered('set-viewer'));
+    if (this.deleteSelectionButton) this.deleteSelectionButton.hidden = !offered('delete');
   }
 
   showRoleMenu(button: HTMLElement): Pending<unknown, unknown> {
