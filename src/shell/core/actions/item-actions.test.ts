@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Deferred } from '../../../common/deferred';
+import { stringsEn } from '../../../common/strings/strings-en';
 import { Booking } from '../../../model/booking';
 import { Collaborator } from '../../../model/collaborator';
 import { Holiday } from '../../../model/holiday';
@@ -117,13 +118,14 @@ const REACHES: [SetName, string, (h: Hosts) => ActionResult, string[]][] = [
 ];
 
 describe('the action sets', () => {
-  it('name every action of every set in the table below, each with a string id', () => {
+  it('name every action of every set in the table below, each with a text in the string table', () => {
     const listed = REACHES.map(([set, key]) => `${set}:${key}`).sort();
     const all = (Object.keys(SETS) as SetName[]).flatMap((set) => Object.keys(SETS[set]).map((key) => `${set}:${key}`)).sort();
     expect(listed).toEqual(all);
-    for (const set of Object.values(SETS)) {
-      for (const action of Object.values(set)) expect(typeof action.text === 'function' || /^menu\.\w+\.\w+$/.test(action.text)).toBe(true);
-    }
+    const texts = Object.values(SETS).flatMap((set) =>
+      Object.values(set).flatMap((action) => (typeof action.text === 'string' ? [action.text] : [action.text(false as never), action.text(true as never)])),
+    );
+    expect(texts.filter((id) => !(id in stringsEn))).toEqual([]);
   });
 
   it.each(REACHES)('%s "%s" runs through the dispatcher', (_set, _key, run, reached) => {
