@@ -108,6 +108,41 @@ describe('collaborators', () => {
     expect(fit.smallestTarget).toBeGreaterThanOrEqual(40);
   });
 
+  it("offers on the owner's own row none of the commands, and none that a pick with the owner cannot take", async () => {
+    const seeded = await harness.control.seed({
+      schedules: [{ owner: demo.email, name: 'Shared', collaborators: [{ email: demo.partnerEmail, role: 'viewer' }] }],
+    });
+    const page = await openCollaborators(seeded.schedules[0]!.id);
+    await harness.control.clearRequests();
+    const row = (email: string) => page.locator(`${screen} .data-table-body > .data-table-row`, { hasText: email });
+    const owner = row(demo.email);
+    await owner.hover();
+    expect(await owner.locator('.js-more-actions').isVisible()).toBe(false);
+    await owner.locator('td.trigger').first().click({ button: 'right' });
+    expect(await page.locator('#collaborator-menu').count()).toBe(0);
+    // The partner's row still has its menu.
+    await row(demo.partnerEmail).hover();
+    await row(demo.partnerEmail).locator('.js-more-actions').click();
+    await page.locator('#collaborator-menu').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.locator('#collaborator-menu').waitFor({ state: 'detached' });
+
+    const bar = page.locator(`${screen} .selection-bar`);
+    const shownButtons = () => bar.locator('.item.action:visible').evaluateAll((buttons) => buttons.map((button) => button.classList[2]));
+    await row(demo.partnerEmail).locator('.checkbox').click();
+    expect(await shownButtons()).toEqual(['close', 'set-role', 'transfer', 'delete']);
+    await owner.locator('.checkbox').click();
+    expect(await shownButtons()).toEqual(['close']);
+    await page.keyboard.press('Delete');
+    await owner.locator('td.trigger').first().click({ button: 'right' });
+    expect(await page.locator('#collaborator-menu').count()).toBe(0);
+    await owner.locator('.checkbox').click();
+    expect(await shownButtons()).toEqual(['close', 'set-role', 'transfer', 'delete']);
+    const writes = (await harness.control.requests()).filter((entry) => entry.method !== 'GET' && entry.path.includes('collaborators'));
+    expect(writes).toEqual([]);
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
   it('refuses the collaborator list to a viewer of the schedule', async () => {
     const page = await harness.newPage();
     await UserSteps.signInThroughApi(page, demo.email, demo.password);

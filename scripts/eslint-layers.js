@@ -17,7 +17,8 @@ const screens = [...list, 'shell/screens'];
 const timelineModel = [...model, 'timeline/model'];
 const timelineControl = [...toolkit, 'timeline/model', 'timeline/control'];
 const timeline = [...screens, 'timeline/model', 'timeline/control', 'timeline'];
-const editingParts = [...toolkit, 'timeline/model', 'editing/menus', 'editing/cards', 'editing/dialogs'];
+// The menus and cards build their rows and buttons from the item actions.
+const editingParts = [...toolkit, 'timeline/model', 'shell/core/actions', 'editing/menus', 'editing/cards', 'editing/dialogs'];
 const editing = [...timeline, 'editing/menus', 'editing/cards', 'editing/dialogs', 'editing/commands', 'editing'];
 
 export const LAYERS = [

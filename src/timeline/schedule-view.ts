@@ -20,6 +20,12 @@ import { isRelevantChangeSet, type ChangeSet } from '../model/change-set';
 import { DataScope } from '../model/data-scope';
 import type { Resource } from '../model/resource';
 import type { Schedule } from '../model/schedule';
+import { ADD_ACTIONS } from '../shell/core/actions/add-actions';
+import { BOOKING_ACTIONS } from '../shell/core/actions/booking-actions';
+import { Actions } from '../shell/core/actions/item-action';
+import { SCHEDULE_MORE_ACTIONS, type ScheduleMoreActionHost } from '../shell/core/actions/more-actions';
+import { RESOURCE_ACTIONS } from '../shell/core/actions/resource-actions';
+import { HeaderActions } from '../shell/screen/header-actions';
 import { View, type RedrawOptions, type SettingsRecord } from '../shell/screen/view';
 import { ViewDetails } from '../shell/screen/view-details';
 import type { ShowViewOptions } from '../shell/core/screen-host';
@@ -30,7 +36,6 @@ import { ScheduleControl } from './control/schedule-control';
 import type { ScreenControl, ScreenControlFactory } from './control/screen-control';
 import type { TimeBarRow } from './model/time-bar-row';
 import { isStandardTimeScale, timeScaleKeys } from './model/time-scales';
-import { ADD_COMMANDS, BOOKING_COMMANDS, RESOURCE_COMMANDS } from './schedule-commands';
 import { ScheduleParts, type DatePickerPort, type TimeScaleMenuPort, type TimelineSettingsPort } from './schedule-parts';
 
 const weekendDays: readonly number[] = [5, 6];
@@ -96,6 +101,7 @@ export class ScheduleView extends View {
   override createElements(): void {
     this.buildRoot('schedule-screen');
     this.buildHeader();
+    HeaderActions.keepSelectionButtons(this, BOOKING_ACTIONS, ['edit', 'copy', 'move', 'delete']);
     const headerButton = (classes: string, icon: string, label: string, tooltip: string) => {
       const button = el('button', `item action ${classes}`);
       button.type = 'button';
@@ -626,8 +632,7 @@ export class ScheduleView extends View {
   }
 
   executeResourceCommand(resource: Resource, command: string): Pending<unknown, unknown> {
-    const run = RESOURCE_COMMANDS.get(command);
-    const result = run ? run(this.controller, resource) : rejected();
+    const result = Actions.run(RESOURCE_ACTIONS, command, this.controller, [resource]);
     result.always(() => {
       this.scheduleControl?.focusResource(null);
       this.mainMenuButton?.focus();
@@ -669,23 +674,20 @@ export class ScheduleView extends View {
     ScheduleParts.get()
       .moreActionsMenu(this._schedule)
       .show(button)
-      .done((command) => {
-        const control = this.scheduleControl;
-        switch (command) {
-          case 'resize-layout':
-            control?.showSplitterHandle();
-            break;
-          case 'select-bookings':
-            if (control) control.multiSelectMode = true;
-            this.beginSelection();
-            break;
-          case 'update':
-            this.updateData();
-            break;
-        }
-      })
+      .done((command) => void Actions.run(SCHEDULE_MORE_ACTIONS, command, this.moreActionHost, undefined))
       .always(() => button.focus());
   }
+
+  /** What the more-actions menu's rows run on. */
+  private readonly moreActionHost: ScheduleMoreActionHost = {
+    updateData: () => this.updateData(),
+    beginBookingSelection: () => {
+      const control = this.scheduleControl;
+      if (control) control.multiSelectMode = true;
+      this.beginSelection();
+    },
+    showSplitterHandle: () => this.scheduleControl?.showSplitterHandle(),
+  };
 
   override applySearch(): void {
     this.viewManager.showView('bookings', {
@@ -709,8 +711,7 @@ export class ScheduleView extends View {
 
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const bookings = (Array.isArray(items) ? items : [items]) as Booking[];
-    const run = BOOKING_COMMANDS.get(command);
-    return run ? run(this.controller, bookings, this.keepDurationOnMoveOption) : rejected();
+    return Actions.run(BOOKING_ACTIONS, command, this.controller, { bookings, keepDuration: this.keepDurationOnMoveOption });
   }
 
   showAddMenu(button: HTMLElement): Pending<unknown, unknown> {
@@ -726,8 +727,7 @@ export class ScheduleView extends View {
   /** Runs the add menu's choice on the schedule. */
   runAddCommand(command: string): Pending<unknown, unknown> {
     const schedule = this._schedule;
-    const run = ADD_COMMANDS.get(command);
-    return schedule && run ? run(this.controller, schedule) : rejected();
+    return schedule ? Actions.run(ADD_ACTIONS, command, this.controller, schedule) : rejected();
   }
 
   override updateSelectionCount(): void {

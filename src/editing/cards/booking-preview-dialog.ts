@@ -1,5 +1,6 @@
 // The card of one booking, opened beside the booking that was clicked: centred
 // under the click, or above the booking when there is no room below.
+import { BOOKING_ACTIONS } from '../../shell/core/actions/booking-actions';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { PreviewDialog, type DetailRow } from '../../toolkit/preview-dialog';
 import { BookingPreviewMenu } from '../menus/booking-preview-menu';
@@ -12,7 +13,7 @@ export class BookingPreviewDialog extends PreviewDialog {
 
   override prepare(): void {
     super.prepare();
-    setUpCard(this, 'booking-preview-dialog');
+    setUpCard(this, 'booking-preview-dialog', BOOKING_ACTIONS, ['edit', 'delete'], true);
   }
 
   override updatePosition(): void {

@@ -1,5 +1,6 @@
 // The card of one resource, opened beside its label in the resource pane with
 // its action bar level with the click.
+import { RESOURCE_ACTIONS } from '../../shell/core/actions/resource-actions';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { PreviewDialog, type DetailRow } from '../../toolkit/preview-dialog';
 import { setUpCard } from './card-setup';
@@ -11,7 +12,7 @@ export class ResourcePreviewDialog extends PreviewDialog {
 
   override prepare(): void {
     super.prepare();
-    setUpCard(this, 'resource-preview-dialog', ['more-actions']);
+    setUpCard(this, 'resource-preview-dialog', RESOURCE_ACTIONS, ['edit', 'delete']);
   }
 
   override updatePosition(): void {

@@ -1,5 +1,6 @@
 // The card of the shown schedule, centred in the window; only the owner may
 // go on to edit its settings.
+import { SCHEDULE_ACTIONS } from '../../shell/core/actions/schedule-actions';
 import { PreviewDialog, type DetailRow } from '../../toolkit/preview-dialog';
 import { setUpCard } from './card-setup';
 
@@ -10,6 +11,6 @@ export class SchedulePreviewDialog extends PreviewDialog {
 
   override prepare(): void {
     super.prepare();
-    setUpCard(this, 'schedule-preview-dialog', ['delete', 'more-actions']);
+    setUpCard(this, 'schedule-preview-dialog', SCHEDULE_ACTIONS, ['edit']);
   }
 }

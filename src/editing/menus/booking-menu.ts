@@ -1,17 +1,15 @@
 // The menu of one or more picked bookings.
+import { BOOKING_ACTIONS, type BookingActionKey } from '../../shell/core/actions/booking-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
+const row = actionRows(BOOKING_ACTIONS);
+
 /** The context is whether several bookings are picked. */
-const LAYOUT: MenuLayout<boolean> = {
+const LAYOUT: MenuLayout<boolean, BookingActionKey> = {
   id: 'booking-menu',
-  rows: [
-    { item: 'edit', text: (plural) => (plural ? 'menu.booking.edit_plural' : 'menu.booking.edit_singular') },
-    { item: 'move', text: 'menu.booking.move' },
-    { item: 'copy', text: 'menu.booking.duplicate' },
-    SEPARATOR,
-    { item: 'delete', text: 'menu.booking.delete' },
-  ],
+  rows: [row('edit'), row('move'), row('copy'), SEPARATOR, row('delete')],
 };
 
 export class BookingMenu extends Menu {

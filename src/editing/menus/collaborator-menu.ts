@@ -1,22 +1,16 @@
 // The menu of one or more picked collaborators: their role, the ownership
 // transfer to one registered collaborator, and deletion.
 import type { Collaborator } from '../../model/collaborator';
+import { COLLABORATOR_ACTIONS, type CollaboratorActionKey } from '../../shell/core/actions/collaborator-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
-import { roleRows } from './role-rows';
 
-const LAYOUT: MenuLayout<readonly Collaborator[]> = {
+const row = actionRows(COLLABORATOR_ACTIONS);
+
+const LAYOUT: MenuLayout<readonly Collaborator[], CollaboratorActionKey> = {
   id: 'collaborator-menu',
-  rows: [
-    ...roleRows('menu.collaborator'),
-    {
-      section: 'transfer-section',
-      shownWhen: (picked) => picked.length === 1 && picked[0]!.isRegistered(),
-      rows: [SEPARATOR, { item: 'transfer', text: 'menu.collaborator.transfer' }],
-    },
-    SEPARATOR,
-    { item: 'delete', text: 'menu.collaborator.delete' },
-  ],
+  rows: [row('set-editor'), row('set-viewer'), row.section('transfer-section', [SEPARATOR, 'transfer']), SEPARATOR, row('delete')],
 };
 
 export class CollaboratorMenu extends Menu {

@@ -1,15 +1,14 @@
 // The more-actions menu of a list screen.
+import { LIST_MORE_ACTIONS, type ListMoreActionKey } from '../../shell/core/actions/more-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
-const LAYOUT: MenuLayout = {
+const row = actionRows(LIST_MORE_ACTIONS);
+
+const LAYOUT: MenuLayout<void, ListMoreActionKey> = {
   id: 'list-view-more-actions-menu',
-  rows: [
-    { item: 'update', text: 'menu.list_view_more_actions.refresh' },
-    SEPARATOR,
-    { item: 'expand', text: 'menu.list_view_more_actions.expand_all' },
-    { item: 'collapse', text: 'menu.list_view_more_actions.collapse_all' },
-  ],
+  rows: [row('update'), SEPARATOR, row('expand'), row('collapse')],
 };
 
 export class ListViewMoreActionsMenu extends Menu {

@@ -3,7 +3,16 @@
 // commands; help and the privacy policy always.
 import { BuildSettings } from '../../common/build-settings';
 import type { Schedule } from '../../model/schedule';
+import { ACCOUNT_ACTIONS, type AccountActionKey } from '../../shell/core/actions/account-actions';
+import { Actions } from '../../shell/core/actions/item-action';
+import {
+  isScheduleScreen,
+  NAVIGATION_ACTIONS,
+  type NavigationActionKey,
+  type NavigationContext,
+} from '../../shell/core/actions/navigation-actions';
 import { AccountMenu, type AccountUser } from '../../toolkit/account-menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
 /** Windows up to this height hide the app bar. */
@@ -17,23 +26,26 @@ function siteAddress(base: string, path = ''): string {
   return `${base.replace(/\/+$/, '')}${path}`;
 }
 
+// The schedule rows are offered by the screen that opens the menu, which `init` gives.
+const screenRow = actionRows(NAVIGATION_ACTIONS, (): NavigationContext => ({ viewName: '', schedule: null }));
+// The account rows, worded for this menu.
+const accountRow = actionRows(ACCOUNT_ACTIONS, (): void => undefined);
+
 /** The context is whether the window is short. */
-const LAYOUT: MenuLayout<boolean> = {
+const LAYOUT: MenuLayout<boolean, NavigationActionKey | AccountActionKey> = {
   id: 'main-menu',
   rows: [
     {
       section: 'js-schedule',
       rows: [
-        { item: 'schedule-settings', text: 'menu.main.schedule_settings' },
+        screenRow('schedule-settings'),
         SEPARATOR,
         { header: 'menu.main.show_caption' },
-        { item: 'show-schedule', text: 'menu.main.show_schedule' },
-        { item: 'show-resources', text: 'menu.main.show_resources' },
-        { item: 'show-bookings', text: 'menu.main.show_bookings' },
-        { item: 'show-holidays', text: 'menu.main.show_holidays' },
-        { item: 'show-collaborators', text: 'menu.main.show_collaborators' },
+        ...(['show-schedule', 'show-resources', 'show-bookings', 'show-holidays', 'show-collaborators'] as const).map((key) =>
+          screenRow(key, { whenNotOffered: 'elsewhere' }),
+        ),
         SEPARATOR,
-        { item: 'close', text: 'menu.main.close' },
+        screenRow('close'),
         SEPARATOR,
       ],
     },
@@ -41,19 +53,19 @@ const LAYOUT: MenuLayout<boolean> = {
       section: 'account-section',
       shownWhen: (short) => short,
       rows: [
-        { item: 'edit-user', text: 'menu.main.user_profile' },
+        accountRow('edit-user', { text: 'menu.main.user_profile' }),
         { separator: true, className: 'this-item' },
         { expander: 'menu.main.user_management', show: 'pre-hidden', hide: 'this-item' },
         SEPARATOR,
         {
           section: 'pre-hidden',
           rows: [
-            { item: 'change-password', text: 'menu.main.change_password' },
-            { item: 'delete-user', text: 'menu.main.delete_user' },
+            accountRow('change-password', { text: 'menu.main.change_password' }),
+            accountRow('delete-user', { text: 'menu.main.delete_user' }),
             SEPARATOR,
           ],
         },
-        { item: 'logout', text: 'menu.main.logout' },
+        accountRow('logout', { text: 'menu.main.logout' }),
         SEPARATOR,
       ],
     },
@@ -76,15 +88,15 @@ export class MainMenu extends AccountMenu {
     this.showUser(user);
   }
 
-  /** Fits the schedule rows to the screen that opens the menu. */
+  /** Fits the schedule rows to the screen that opens the menu: a screen without a schedule has none. */
   init(viewName: string, schedule: Schedule | null): this {
-    const own = this.findItem(`show-${viewName}`);
-    const section = this.popupElement!.querySelector('.js-schedule');
-    if (own) {
-      MenuRows.show(own, false);
-      if (!schedule || !schedule.isOwner()) MenuRows.show(this.findItem('show-collaborators'), false);
-    } else {
-      MenuRows.show(section, false);
+    if (!isScheduleScreen(viewName)) {
+      MenuRows.show(this.popupElement!.querySelector('.js-schedule'), false);
+      return this;
+    }
+    const context: NavigationContext = { viewName, schedule };
+    for (const key of Object.keys(NAVIGATION_ACTIONS) as NavigationActionKey[]) {
+      if (!Actions.offered(NAVIGATION_ACTIONS[key], context)) MenuRows.show(this.findItem(key), false);
     }
     return this;
   }

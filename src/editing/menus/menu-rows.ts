@@ -21,9 +21,9 @@ interface RowCommon<C> {
   ref?: string;
 }
 
-interface ItemBase<C> extends RowCommon<C> {
-  /** The command key the menu answers. */
-  item: string;
+interface ItemBase<C, K extends string> extends RowCommon<C> {
+  /** The command key the menu answers; an item menu's keys are those of its action set. */
+  item: K;
   /** Carries a check mark; the rows of one section (or of the panel) are one check group. */
   check?: boolean;
   /** Further classes on the row. */
@@ -31,7 +31,7 @@ interface ItemBase<C> extends RowCommon<C> {
 }
 
 /** A choosable row answering its command key: its text a string id, or a `label` shown as it stands. */
-export type ItemRow<C> = ItemBase<C> & ({ text: FromContext<C, string> } | { label: string });
+export type ItemRow<C, K extends string = string> = ItemBase<C, K> & ({ text: FromContext<C, string> } | { label: string });
 
 export interface SeparatorRow<C> extends RowCommon<C> {
   separator: true;
@@ -44,9 +44,9 @@ export interface HeaderRow<C> extends RowCommon<C> {
 }
 
 /** A group of rows shown or hidden together. */
-export interface SectionRow<C> extends RowCommon<C> {
+export interface SectionRow<C, K extends string = string> extends RowCommon<C> {
   section: string;
-  rows: readonly MenuRow<C>[];
+  rows: readonly MenuRow<C, K>[];
 }
 
 /** A row that opens a web address instead of answering a command key. */
@@ -65,16 +65,22 @@ export interface ExpanderRow<C> extends RowCommon<C> {
   icon?: string;
 }
 
-export type MenuRow<C = void> = ItemRow<C> | SeparatorRow<C> | HeaderRow<C> | SectionRow<C> | LinkRow<C> | ExpanderRow<C>;
+export type MenuRow<C = void, K extends string = string> =
+  | ItemRow<C, K>
+  | SeparatorRow<C>
+  | HeaderRow<C>
+  | SectionRow<C, K>
+  | LinkRow<C>
+  | ExpanderRow<C>;
 
-/** A whole menu: its panel's id and classes, and its rows in order. */
-export interface MenuLayout<C = void> {
+/** A whole menu: its panel's id and classes, and its rows in order; `K` is the keys its rows may answer. */
+export interface MenuLayout<C = void, K extends string = string> {
   id: string;
   /** Keeps an id the panel already has (a rebuilt menu, or one given its element). */
   keepGivenId?: boolean;
   /** Further classes on the panel. */
   className?: string;
-  rows: readonly MenuRow<C>[];
+  rows: readonly MenuRow<C, K>[];
 }
 
 /** The elements of the rows that carry a `ref`. */
@@ -155,7 +161,7 @@ function expanderRow(menu: Menu, textID: string, show: string, hide: string, par
   return row;
 }
 
-function buildRow<C>(menu: Menu, row: MenuRow<C>, context: C, parent: Element | undefined, refs: MenuRefs): HTMLElement {
+function buildRow<C>(menu: Menu, row: MenuRow<C, string>, context: C, parent: Element | undefined, refs: MenuRefs): HTMLElement {
   if ('item' in row) {
     const element =
       'label' in row
@@ -179,7 +185,7 @@ function buildRow<C>(menu: Menu, row: MenuRow<C>, context: C, parent: Element | 
 
 export const MenuRows = {
   /** Sets up the panel and builds the layout's rows; answers the rows named by `ref`. */
-  layout<C>(menu: Menu, layout: MenuLayout<C>, context: C): MenuRefs {
+  layout<C, K extends string>(menu: Menu, layout: MenuLayout<C, K>, context: C): MenuRefs {
     const panel = menu.popupElement!;
     panel.id = layout.keepGivenId ? panel.id || layout.id : layout.id;
     addClasses(panel, layout.className);
@@ -187,7 +193,7 @@ export const MenuRows = {
   },
 
   /** Builds rows at the end of the panel (or of `parent`); answers the rows named by `ref`. */
-  build<C>(menu: Menu, rows: readonly MenuRow<C>[], context: C, parent?: Element, refs: MenuRefs = {}): MenuRefs {
+  build<C, K extends string>(menu: Menu, rows: readonly MenuRow<C, K>[], context: C, parent?: Element, refs: MenuRefs = {}): MenuRefs {
     for (const row of rows) {
       if (row.keptWhen && !row.keptWhen(context)) continue;
       const element = buildRow(menu, row, context, parent, refs);

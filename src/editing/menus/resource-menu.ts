@@ -1,15 +1,15 @@
 // The menu of one or more picked resources.
+import { RESOURCE_ACTIONS, type ResourceActionKey } from '../../shell/core/actions/resource-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
+const row = actionRows(RESOURCE_ACTIONS);
+
 /** The context is whether several resources are picked. */
-const LAYOUT: MenuLayout<boolean> = {
+const LAYOUT: MenuLayout<boolean, ResourceActionKey> = {
   id: 'resource-menu',
-  rows: [
-    { item: 'edit', text: (plural) => (plural ? 'menu.resource.edit_plural' : 'menu.resource.edit_singular') },
-    SEPARATOR,
-    { item: 'delete', text: 'menu.resource.delete' },
-  ],
+  rows: [row('edit'), SEPARATOR, row('delete')],
 };
 
 export class ResourceMenu extends Menu {

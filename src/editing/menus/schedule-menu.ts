@@ -1,30 +1,20 @@
 // The menu of a schedule in the home list: the owner may rename, set up,
 // share and delete it; a collaborator may only leave it.
 import type { Schedule } from '../../model/schedule';
+import { SCHEDULE_ACTIONS, type ScheduleActionKey } from '../../shell/core/actions/schedule-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
-const LAYOUT: MenuLayout<Schedule> = {
+const row = actionRows(SCHEDULE_ACTIONS);
+
+const LAYOUT: MenuLayout<Schedule, ScheduleActionKey> = {
   id: 'schedule-menu',
   rows: [
-    { item: 'open', text: 'menu.schedule.open' },
+    row('open'),
     SEPARATOR,
-    {
-      section: 'owner',
-      shownWhen: (schedule) => schedule.isOwner(),
-      rows: [
-        { item: 'rename', text: 'menu.schedule.rename' },
-        { item: 'edit', text: 'menu.schedule.settings' },
-        { item: 'share', text: 'menu.schedule.collaborators' },
-        SEPARATOR,
-        { item: 'delete', text: 'menu.schedule.delete' },
-      ],
-    },
-    {
-      section: 'collaborator',
-      shownWhen: (schedule) => !schedule.isOwner(),
-      rows: [{ item: 'retire', text: 'menu.schedule.retire' }],
-    },
+    row.section('owner', ['rename', 'edit', 'share', SEPARATOR, 'delete']),
+    row.section('collaborator', ['retire']),
   ],
 };
 

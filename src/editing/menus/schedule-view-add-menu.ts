@@ -1,13 +1,14 @@
 // The add button's menu on the schedule screen.
+import { ADD_ACTIONS, type AddActionKey } from '../../shell/core/actions/add-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, type MenuLayout } from './menu-rows';
 
-const LAYOUT: MenuLayout = {
+const row = actionRows(ADD_ACTIONS);
+
+const LAYOUT: MenuLayout<void, AddActionKey> = {
   id: 'schedule-view-add-menu',
-  rows: [
-    { item: 'add-resource', text: 'menu.schedule_view_add.add_resource' },
-    { item: 'add-booking', text: 'menu.schedule_view_add.add_booking' },
-  ],
+  rows: [row('add-resource'), row('add-booking')],
 };
 
 export class ScheduleViewAddMenu extends Menu {

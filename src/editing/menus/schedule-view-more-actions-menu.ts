@@ -1,28 +1,23 @@
 // The more-actions menu of the schedule screen; its touch rows show only
 // while the page root carries "touch".
 import type { Schedule } from '../../model/schedule';
+import {
+  SCHEDULE_MORE_ACTIONS,
+  type ScheduleMoreActionContext,
+  type ScheduleMoreActionKey,
+} from '../../shell/core/actions/more-actions';
 import { Menu } from '../../toolkit/menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
-interface MoreActionsContext {
-  touch: boolean;
-  schedule: Schedule | null;
-}
+const row = actionRows(SCHEDULE_MORE_ACTIONS);
 
-const LAYOUT: MenuLayout<MoreActionsContext> = {
+const LAYOUT: MenuLayout<ScheduleMoreActionContext, ScheduleMoreActionKey> = {
   id: 'schedule-view-more-actions-menu',
   rows: [
-    { item: 'update', text: 'menu.schedule_view_more_actions.refresh' },
-    {
-      section: 'touch-only select-bookings-section',
-      shownWhen: ({ touch, schedule }) => touch && !(schedule?.isViewer() ?? false),
-      rows: [SEPARATOR, { item: 'select-bookings', text: 'menu.schedule_view_more_actions.select_bookings' }],
-    },
-    {
-      section: 'touch-only resize-layout-section',
-      shownWhen: ({ touch }) => touch,
-      rows: [SEPARATOR, { item: 'resize-layout', text: 'menu.schedule_view_more_actions.resize_layout' }],
-    },
+    row('update'),
+    row.section('touch-only select-bookings-section', [SEPARATOR, 'select-bookings']),
+    row.section('touch-only resize-layout-section', [SEPARATOR, 'resize-layout']),
   ],
 };
 

@@ -1,18 +1,22 @@
 // The menu of the user button: the account header, the profile, the account
 // management commands behind an expander, and signing out.
+import { ACCOUNT_ACTIONS, type AccountActionKey } from '../../shell/core/actions/account-actions';
 import { AccountMenu, type AccountUser } from '../../toolkit/account-menu';
+import { actionRows } from './action-rows';
 import { MenuRows, SEPARATOR, type MenuLayout } from './menu-rows';
 
-const LAYOUT: MenuLayout = {
+const row = actionRows(ACCOUNT_ACTIONS);
+
+const LAYOUT: MenuLayout<void, AccountActionKey> = {
   id: 'user-menu',
   rows: [
-    { item: 'edit-user', text: 'menu.user.profile' },
+    row('edit-user'),
     SEPARATOR,
     { expander: 'menu.user.user_management', show: 'pre-hidden', hide: 'this-item' },
-    { item: 'change-password', text: 'menu.user.change_password', className: 'pre-hidden' },
-    { item: 'delete-user', text: 'menu.user.delete', className: 'pre-hidden' },
+    row('change-password', { className: 'pre-hidden' }),
+    row('delete-user', { className: 'pre-hidden' }),
     SEPARATOR,
-    { item: 'logout', text: 'menu.user.logout' },
+    row('logout'),
   ],
 };
 

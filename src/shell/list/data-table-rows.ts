@@ -130,6 +130,7 @@ export class DataTableRows<T extends TableItem> {
         button.classList.add('js-more-actions');
         button.appendChild(icon('icon icon-ellipsis-vert'));
         button.title = Localization.getString('view.all.more_item_actions_tooltip');
+        if (!this.view.hasItemActions(item)) button.hidden = true;
       }
       button.setAttribute('aria-label', button.title);
       buttons.appendChild(button);

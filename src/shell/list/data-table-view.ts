@@ -6,7 +6,7 @@
 // keys and the table arithmetic live in their own files; the operations here
 // keep their names and delegate to them.
 
-import { Deferred, type Pending } from '../../common/deferred';
+import type { Pending } from '../../common/deferred';
 import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { isRelevantChangeSet, type ChangeSet } from '../../model/change-set';
@@ -17,7 +17,8 @@ import { InputDialogType } from '../../toolkit/input-dialog-type';
 import type { Menu } from '../../toolkit/menu';
 import type { PopupPosition } from '../../toolkit/popup';
 import type { ShowViewOptions } from '../core/screen-host';
-import { runCommand, type CommandTable } from '../screen/command-table';
+import { Actions } from '../core/actions/item-action';
+import { LIST_MORE_ACTIONS, type ListMoreActionHost } from '../core/actions/more-actions';
 import { ScreenParts } from '../screen/screen-parts';
 import { View, type SettingsRecord } from '../screen/view';
 import { DataTableKeys } from './data-table-keys';
@@ -146,6 +147,11 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
 
   createItemMenu(_item: T): Menu | null {
     return null;
+  }
+
+  /** Whether the row's more-actions button offers anything for this item; a row without shows it hidden. */
+  hasItemActions(_item: T): boolean {
+    return true;
   }
 
   hasCheckboxColumn(): boolean {
@@ -591,11 +597,11 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
       });
   }
 
-  /** The rows of the more-actions menu, by key. */
-  private readonly moreActions: CommandTable<void> = {
-    collapse: () => Deferred.resolved(this.collapseAllRows()),
-    expand: () => Deferred.resolved(this.expandAllRows()),
-    update: () => this.updateData(),
+  /** What the more-actions menu's rows run on. */
+  private readonly moreActionHost: ListMoreActionHost = {
+    collapseAllRows: () => this.collapseAllRows(),
+    expandAllRows: () => this.expandAllRows(),
+    updateData: () => this.updateData(),
   };
 
   override showMoreActions(button: HTMLElement): void {
@@ -605,7 +611,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     ScreenParts.get()
       .listViewMoreActionsMenu()
       .show(button)
-      .done((key) => runCommand(this.moreActions, key, undefined).always(refocus))
+      .done((key) => Actions.run(LIST_MORE_ACTIONS, key, this.moreActionHost, undefined).always(refocus))
       .fail(refocus);
   }
 

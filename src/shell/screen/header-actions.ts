@@ -6,11 +6,47 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { tabableElements } from '../../common/element-extensions';
 import { isDisplayed } from '../../toolkit/element-geometry';
 import { SearchBar } from '../../toolkit/search-bar';
+import { Actions, type ActionFaces } from '../core/actions/item-action';
+import { NAVIGATION_ACTIONS, type NavigationActionHost } from '../core/actions/navigation-actions';
+import { SCHEDULE_ACTIONS, type ScheduleActionHost } from '../core/actions/schedule-actions';
 import { ScreenParts } from './screen-parts';
 import type { View } from './view';
 import { ViewDetails } from './view-details';
 
+/** The keys the selection bar's action buttons answer, each with its button on the screen. */
+const SELECTION_BUTTONS = {
+  edit: 'editSelectionButton',
+  copy: 'duplicateSelectionButton',
+  move: 'moveSelectionButton',
+  delete: 'deleteSelectionButton',
+} as const satisfies Record<string, keyof View>;
+
+export type SelectionButtonKey = keyof typeof SELECTION_BUTTONS;
+
 export const HeaderActions = {
+  /**
+   * Keeps the selection bar's buttons of the keys named and takes the others
+   * out. Every key kept must be one of the screen's actions, so a button that
+   * leads to no action does not compile.
+   */
+  keepSelectionButtons<K extends string>(view: View, actions: ActionFaces<K, never>, keys: readonly NoInfer<K & SelectionButtonKey>[]): void {
+    for (const key of Object.keys(SELECTION_BUTTONS) as SelectionButtonKey[]) {
+      if ((keys as readonly string[]).includes(key) && Actions.isKey(actions, key)) continue;
+      const name = SELECTION_BUTTONS[key];
+      view[name]?.remove();
+      view[name] = null;
+    }
+  },
+
+  /** What the schedule actions run with on a screen: its controller, and its view manager for the screens they lead to. */
+  scheduleActionHost(view: View): ScheduleActionHost {
+    return {
+      commands: view.controller,
+      openSchedule: (schedule) => view.viewManager.showView('schedule', { schedule }),
+      showCollaborators: (schedule) => view.viewManager.showView('collaborators', { schedule }),
+    };
+  },
+
   showUserMenu(view: View, button: HTMLElement): Pending<unknown, unknown> {
     const menu = ScreenParts.get().userMenu(view.appData.user);
     const result = menu.show(button);
@@ -31,11 +67,14 @@ export const HeaderActions = {
     const result = menu.show(button);
     result
       .done((command) => {
-        let outcome: Pending<unknown, unknown>;
-        if (command.startsWith('show-')) outcome = view.viewManager.showView(command.slice('show-'.length), { schedule: view._schedule });
-        else if (command === 'schedule-settings') outcome = view.showScheduleInfo(button);
-        else if (command === 'close') outcome = view.viewManager.showView('home');
-        else outcome = view.runUserCommand(command);
+        const host: NavigationActionHost = {
+          showView: (viewName) =>
+            viewName === 'home' ? view.viewManager.showView('home') : view.viewManager.showView(viewName, { schedule: view._schedule }),
+          showScheduleInfo: () => view.showScheduleInfo(button),
+        };
+        const outcome = Actions.isKey(NAVIGATION_ACTIONS, command)
+          ? Actions.run(NAVIGATION_ACTIONS, command, host, undefined)
+          : view.runUserCommand(command);
         outcome.always(refocus);
       })
       .fail(refocus);
@@ -103,8 +142,7 @@ export const HeaderActions = {
         card
           .show()
           .done((command) => {
-            const edit = command === 'edit' ? view.controller.editSchedule(schedule) : Deferred.rejected();
-            edit.always(() => button.focus());
+            Actions.run(SCHEDULE_ACTIONS, command, HeaderActions.scheduleActionHost(view), schedule, schedule).always(() => button.focus());
             result.resolve(command);
           })
           .fail((reason) => {

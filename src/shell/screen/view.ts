@@ -24,11 +24,12 @@ import type { Schedule } from '../../model/schedule';
 import { MessageBox } from '../../toolkit/message-box';
 import { MessageType } from '../../toolkit/message-type';
 import type { DataScopeObject } from '../../model/data-scope';
+import { ACCOUNT_ACTIONS, type AccountActionHost } from '../core/actions/account-actions';
+import { Actions } from '../core/actions/item-action';
 import type { RequestOptions } from '../core/commands';
 import type { ManagedScreen } from '../core/managed-screen';
 import type { ScreenController, ScreenHost } from '../core/screen-host';
 import type { ShowViewOptions } from '../core/screen-host';
-import { runCommand, type CommandTable } from './command-table';
 import { ViewDetails } from './view-details';
 import { SettingsStore, type SettingsRecord } from './settings-store';
 import { HeaderActions } from './header-actions';
@@ -305,23 +306,17 @@ export abstract class View implements ManagedScreen {
     return HeaderActions.showMainMenu(this, button);
   }
 
-  /** The account commands of the user and main menus, by row key. */
-  protected readonly userCommands: CommandTable<void> = {
-    'change-password': () => this.controller.changePassword(),
-    'delete-user': () => {
-      const result = this.controller.deleteUser();
-      result.done(() => {
+  /** Runs an account action of the user and main menus by its row key; another key rejects. */
+  runUserCommand(command: string): Pending<unknown, unknown> {
+    const host: AccountActionHost = {
+      commands: this.controller,
+      signOut: () => this.viewManager.application().logout(),
+      leaveDeletedAccount: () => {
         this.appData.clear();
         this.viewManager.showView('login');
-      });
-      return result;
-    },
-    'edit-user': () => this.controller.editUserProfile(),
-    logout: () => this.viewManager.application().logout(),
-  };
-
-  runUserCommand(command: string): Pending<unknown, unknown> {
-    return runCommand(this.userCommands, command, undefined);
+      },
+    };
+    return Actions.run(ACCOUNT_ACTIONS, command, host, undefined);
   }
 
   updateData(requestOptions: RequestOptions = {}): Pending<unknown, ErrorRecord | undefined> {

@@ -10,9 +10,11 @@ import type { Booking } from '../../model/booking';
 import { DateRangeDialog } from '../../toolkit/date-range-dialog';
 import { el, icon } from '../../toolkit/dom-builder';
 import type { Menu } from '../../toolkit/menu';
+import { BOOKING_ACTIONS } from '../core/actions/booking-actions';
+import { Actions } from '../core/actions/item-action';
 import type { ShowViewOptions } from '../core/screen-host';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
-import { runCommand, type CommandTable } from '../screen/command-table';
+import { HeaderActions } from '../screen/header-actions';
 import { ScreenParts } from '../screen/screen-parts';
 import type { SettingsRecord } from '../screen/settings-store';
 import { ViewDetails } from '../screen/view-details';
@@ -54,6 +56,7 @@ export class BookingsView extends DataTableView<Booking> {
     this.itemNounKey = 'data.object.booking';
     this.buildRoot('bookings-view', 'data-table-view bookings-view');
     this.buildHeader();
+    HeaderActions.keepSelectionButtons(this, BOOKING_ACTIONS, ['edit', 'copy', 'move', 'delete']);
     if (this.addButton) this.addButton.dataset.l10nTitle = 'view.bookings.add_tooltip';
 
     const menuButton = el('button', { type: 'button', class: 'date-range-menu-button', 'aria-haspopup': 'menu' }, [
@@ -237,16 +240,10 @@ export class BookingsView extends DataTableView<Booking> {
     return ScreenParts.get().bookingMenu(this.selectedRows().length > 1);
   }
 
-  private readonly bookingCommands: CommandTable<Booking[]> = {
-    copy: (bookings) => this.controller.copyBookings(bookings),
-    delete: (bookings) => this.controller.deleteBookings(bookings),
-    edit: (bookings) => this.editBookings(bookings),
-    move: (bookings) => this.controller.shiftBookings(bookings, true),
-  };
-
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const bookings = (Array.isArray(items) ? items : [items]) as Booking[];
     if (bookings.length === 0) return Deferred.rejected();
-    return runCommand(this.bookingCommands, command, bookings);
+    // The list always keeps the durations of moved bookings.
+    return Actions.run(BOOKING_ACTIONS, command, this.controller, { bookings, keepDuration: true });
   }
 }

@@ -14,9 +14,11 @@ import { MessageButton } from '../../toolkit/message-button';
 import { MessageType } from '../../toolkit/message-type';
 import type { Menu } from '../../toolkit/menu';
 import type { DataScopeObject } from '../../model/data-scope';
+import { COLLABORATOR_ACTIONS, type CollaboratorActionHost, type CollaboratorActionKey } from '../core/actions/collaborator-actions';
+import { Actions } from '../core/actions/item-action';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
-import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
+import { HeaderActions } from '../screen/header-actions';
 import { ViewDetails } from '../screen/view-details';
 import { headerButton } from '../screen/view-header';
 
@@ -40,7 +42,8 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
     this.itemNounKey = 'data.object.collaborator';
     this.buildRoot('collaborators-view', 'data-table-view collaborators-view');
     this.buildHeader();
-    for (const name of ['filterButton', 'searchButton', 'editSelectionButton', 'duplicateSelectionButton', 'moveSelectionButton'] as const) {
+    HeaderActions.keepSelectionButtons(this, COLLABORATOR_ACTIONS, ['delete']);
+    for (const name of ['filterButton', 'searchButton'] as const) {
       this[name]?.remove();
       this[name] = null;
     }
@@ -58,7 +61,7 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
       icon: 'icon-move',
       label: 'view.collaborators.transfer_ownership',
       tooltip: 'view.collaborators.transfer_ownership_tooltip',
-      command: 'transfer',
+      command: 'transfer' satisfies CollaboratorActionKey,
       labelClass: 'narrow-600',
     });
     this.transferOwnershipButton.hidden = true;
@@ -129,7 +132,13 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
 
   override createItemMenu(collaborator: Collaborator): Menu | null {
     const picked = this.selecting ? this.getSelectedItems() : [collaborator];
+    // The owner's own entry (alone or among the picked) has nothing to offer.
+    if (Actions.offeredKeys(COLLABORATOR_ACTIONS, picked).length === 0) return null;
     return ScreenParts.get().collaboratorMenu(picked);
+  }
+
+  override hasItemActions(collaborator: Collaborator): boolean {
+    return Actions.offeredKeys(COLLABORATOR_ACTIONS, [collaborator]).length > 0;
   }
 
   override defaultItemAction(): string {
@@ -139,7 +148,10 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
   override updateSelectionCount(): void {
     super.updateSelectionCount();
     const picked = this.getSelectedItems();
-    if (this.transferOwnershipButton) this.transferOwnershipButton.hidden = !(picked.length === 1 && picked[0]!.isRegistered());
+    const offered = (key: CollaboratorActionKey) => Actions.offered(COLLABORATOR_ACTIONS[key], picked);
+    if (this.transferOwnershipButton) this.transferOwnershipButton.hidden = !offered('transfer');
+    if (this.setRoleButton) this.setRoleButton.hidden = !(offered('set-editor') || offered('set-viewer'));
+    if (this.deleteSelectionButton) this.deleteSelectionButton.hidden = !offered('delete');
   }
 
   showRoleMenu(button: HTMLElement): Pending<unknown, unknown> {
@@ -191,16 +203,11 @@ export class CollaboratorsView extends DataTableView<Collaborator> {
     return result.promise();
   }
 
-  private readonly commands: CommandTable<Collaborator[]> = {
-    delete: (collaborators) => this.controller.deleteCollaborators(collaborators),
-    'set-editor': (collaborators) => this.controller.setCollaboratorRole(collaborators, 'editor'),
-    'set-viewer': (collaborators) => this.controller.setCollaboratorRole(collaborators, 'viewer'),
-    transfer: (collaborators) => this.transferOwnership(collaborators[0]!),
-  };
-
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const collaborators = (Array.isArray(items) ? items : [items]).filter((item): item is Collaborator => item instanceof Collaborator);
     if (collaborators.length === 0) return Deferred.rejected();
-    return runCommand(this.commands, command, collaborators);
+    const host: CollaboratorActionHost = { commands: this.controller, transferOwnership: (collaborator) => this.transferOwnership(collaborator) };
+    // An action not offered for these collaborators (the owner among them) is declined.
+    return Actions.run(COLLABORATOR_ACTIONS, command, host, collaborators, collaborators);
   }
 }

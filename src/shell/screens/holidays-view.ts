@@ -11,9 +11,11 @@ import { el, icon } from '../../toolkit/dom-builder';
 import { InputDialog } from '../../toolkit/input-dialog';
 import { InputDialogType } from '../../toolkit/input-dialog-type';
 import type { Menu } from '../../toolkit/menu';
+import { HOLIDAY_ACTIONS } from '../core/actions/holiday-actions';
+import { Actions } from '../core/actions/item-action';
 import type { ShowViewOptions } from '../core/screen-host';
 import { DataTableView, type DataTableRedrawOptions, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
-import { runCommand, type CommandTable } from '../screen/command-table';
+import { HeaderActions } from '../screen/header-actions';
 import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
 
@@ -51,7 +53,8 @@ export class HolidaysView extends DataTableView<Holiday> {
     this.itemNounKey = 'data.object.holiday';
     this.buildRoot('holidays-view', 'data-table-view holidays-view');
     this.buildHeader();
-    for (const name of ['filterButton', 'searchButton', 'moveSelectionButton'] as const) {
+    HeaderActions.keepSelectionButtons(this, HOLIDAY_ACTIONS, ['edit', 'copy', 'delete']);
+    for (const name of ['filterButton', 'searchButton'] as const) {
       this[name]?.remove();
       this[name] = null;
     }
@@ -263,15 +266,9 @@ export class HolidaysView extends DataTableView<Holiday> {
     return this.controller.editHolidayRecord(holiday);
   }
 
-  private readonly commands: CommandTable<Holiday[]> = {
-    copy: (holidays) => this.controller.copyHolidaysToNextYear(holidays),
-    edit: (holidays) => this.editHoliday(holidays[0]!),
-    delete: (holidays) => this.controller.deleteHolidays(holidays),
-  };
-
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const holidays = (Array.isArray(items) ? items : [items]).filter((item): item is Holiday => item instanceof Holiday);
     if (holidays.length === 0) return Deferred.rejected();
-    return runCommand(this.commands, command, holidays);
+    return Actions.run(HOLIDAY_ACTIONS, command, this.controller, holidays);
   }
 }

@@ -11,8 +11,10 @@ import { DataScope } from '../../model/data-scope';
 import { Schedule } from '../../model/schedule';
 import type { Menu } from '../../toolkit/menu';
 import type { DataScopeObject } from '../../model/data-scope';
+import { Actions } from '../core/actions/item-action';
+import { SCHEDULE_ACTIONS } from '../core/actions/schedule-actions';
+import { HeaderActions } from '../screen/header-actions';
 import { DataTableMath, DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
-import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
 import { ViewDetails } from '../screen/view-details';
 
@@ -141,21 +143,11 @@ export class HomeView extends DataTableView<Schedule> {
     return this.viewManager.showView('schedule', { schedule });
   }
 
-  /** The schedule menu's rows and the default action, by key. */
-  private readonly scheduleCommands: CommandTable<Schedule> = {
-    open: (schedule) => this.openSchedule(schedule),
-    delete: (schedule) => this.controller.deleteSchedules([schedule]),
-    retire: (schedule) => this.controller.leaveSchedule(schedule),
-    edit: (schedule) => this.controller.editSchedule(schedule),
-    rename: (schedule) => this.controller.renameSchedule(schedule),
-    share: (schedule) => this.viewManager.showView('collaborators', { schedule }),
-  };
-
   /** Runs on the first item: the home screen has no selection mode. */
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const list = Array.isArray(items) ? items : [items];
     const schedule = list[0];
     if (!(schedule instanceof Schedule)) return Deferred.rejected();
-    return runCommand(this.scheduleCommands, command, schedule);
+    return Actions.run(SCHEDULE_ACTIONS, command, { ...HeaderActions.scheduleActionHost(this), openSchedule: (s) => this.openSchedule(s) }, schedule);
   }
 }

@@ -4,9 +4,11 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { filterByString, sortBy } from '../../common/list-extensions';
 import { Resource } from '../../model/resource';
 import type { Menu } from '../../toolkit/menu';
+import { Actions } from '../core/actions/item-action';
+import { RESOURCE_ACTIONS } from '../core/actions/resource-actions';
 import { DataTableView, type FullRedrawOptions, type RowAction, type RowContent } from '../list/data-table-view';
-import { runCommand, type CommandTable } from '../screen/command-table';
 import { ScreenParts } from '../screen/screen-parts';
+import { HeaderActions } from '../screen/header-actions';
 import { ViewDetails } from '../screen/view-details';
 
 export const RESOURCES_PAGE_SIZE = 25;
@@ -28,10 +30,7 @@ export class ResourcesView extends DataTableView<Resource> {
     this.buildHeader();
     this.filterButton?.remove();
     this.filterButton = null;
-    this.duplicateSelectionButton?.remove();
-    this.duplicateSelectionButton = null;
-    this.moveSelectionButton?.remove();
-    this.moveSelectionButton = null;
+    HeaderActions.keepSelectionButtons(this, RESOURCE_ACTIONS, ['edit', 'delete']);
     if (this.addButton) this.addButton.dataset.l10nTitle = 'view.resources.add_tooltip';
     this.buildContent({ search: true, summary: true, pagination: true });
     super.createElements();
@@ -86,14 +85,9 @@ export class ResourcesView extends DataTableView<Resource> {
     return ScreenParts.get().resourceMenu(this.selectedRows().length > 1);
   }
 
-  private readonly commands: CommandTable<Resource[]> = {
-    edit: (resources) => this.editResources(resources),
-    delete: (resources) => this.controller.deleteResources(resources),
-  };
-
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {
     const resources = (Array.isArray(items) ? items : [items]).filter((item): item is Resource => item instanceof Resource);
     if (resources.length === 0) return Deferred.rejected();
-    return runCommand(this.commands, command, resources);
+    return Actions.run(RESOURCE_ACTIONS, command, this.controller, resources);
   }
 }
