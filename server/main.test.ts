@@ -71,3 +71,16 @@ describe.skipIf(!canRun)('the server on a database file', () => {
     }
   }, 30_000);
 });
+
+describe.skipIf(!canRun)('the demo settings', () => {
+  it('apply at the first start; a later start says that they were not applied and how to start afresh', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrune-demo-'));
+    if (asRoot && !withoutCaps) chownSync(folder, NOBODY, NOBODY);
+    const file = join(folder, 'kestrune.db');
+    const first = await start(file);
+    expect(first.output).not.toContain('not applied');
+    const again = await start(file);
+    expect(again.output).toContain('KESTRUNE_DEMO_PASSWORD was not applied');
+    expect(again.output).toContain(`delete ${file}`);
+  }, 30_000);
+});

@@ -51,6 +51,8 @@ export interface ServerOptions {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
+  /** The host name the page is served under besides the loopback names (and `host`); requests naming another are refused. */
+  publicHost?: string;
   /** A file path or ":memory:"; default under the user's data folder. */
   database?: string;
   /** Enables the "/__test/" routes (never in a normal start). */
@@ -567,7 +569,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   };
 
+  const hostNames = RequestGuard.hostNames([options.host, options.publicHost]);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!RequestGuard.servesHost(req, hostNames)) {
+      closeAfterAnswer(req, res);
+      return sendRaw(res, 421, 'Misdirected Request: this server does not serve that host name');
+    }
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
