@@ -15,6 +15,7 @@ export default defineConfig({
   },
   server: {
     fs: { allow: [root] },
-    proxy: { '/api': 'http://localhost:8080' },
+    // The API sees the page's own Host, so that its Origin matches and the server's host check passes.
+    proxy: { '/api': { target: 'http://localhost:8080', changeOrigin: false } },
   },
 });

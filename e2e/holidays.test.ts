@@ -85,6 +85,23 @@ describe('holidays', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it('does not copy a holiday of 5000 to a year no screen shows, and says why', async () => {
+    const page = await openHolidays();
+    await showYear(page, '5000');
+    await addHoliday(page, 'Last one', '24.12.5000');
+    await page.locator(`${screen} .data-table-body .data-table-row .checkbox`).first().click();
+    await harness.control.clearRequests();
+    await page.locator(`${screen} .selection-bar .copy`).click();
+    const box = page.locator('.message-box');
+    await box.waitFor({ state: 'visible' });
+    expect(await box.innerText()).toContain('The holidays cannot be copied to the next year: no date after 31.12.5000 can be shown.');
+    await box.locator('.dialog-button.ok').click();
+    await box.waitFor({ state: 'detached' });
+    expect((await harness.control.requests()).filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(await rows(page)).toEqual([expect.stringMatching(/24\.12\.5000\s*Last one/)]);
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
   it('adds a holiday on today, proposed by the dialog, and the timeline marks the day', async () => {
     const page = await openHolidays();
     await addHoliday(page, 'Open day');

@@ -40,14 +40,18 @@ export const Errors = {
   badParameter: (field: string, reason: string) =>
     new RequestFailure({ status: 400, code: 'invalid_data', field, reason }),
 
-  /** A field the write cannot take; `field` names it (a dotted path into the body). */
-  invalidData: (field: string, reason: string) => new WriteRefusal({ status: 400, code: 'invalid_data', field, reason }),
+  /** A field the write cannot take; `field` names it (a dotted path into the body), `detail` adds what was refused. */
+  invalidData: (field: string, reason: string, detail: Record<string, unknown> = {}) =>
+    new WriteRefusal({ status: 400, code: 'invalid_data', field, reason, ...detail }),
   itemLimit: (limit: number | null) =>
     new WriteRefusal(limit === null ? { status: 403, code: 'item_limit_exceeded' } : { status: 403, code: 'item_limit_exceeded', limit }),
   perRequestLimit: (limit: number) => new WriteRefusal({ status: 403, code: 'item_limit_per_request_exceeded', limit }),
   writeDenied: () => new WriteRefusal({ status: 403, code: 'unauthorized_write_access' }),
   objectNotFound: (id: unknown) => new WriteRefusal({ status: 404, code: 'not_found', id }),
-  duplicate: (field: string) => new WriteRefusal({ status: 409, code: 'duplicate_value', field }),
+  duplicate: (field: string, detail: Record<string, unknown> = {}) => new WriteRefusal({ status: 409, code: 'duplicate_value', field, ...detail }),
+  /** A request about the owner's own collaborator entry that only a transfer (or nothing) can do; the code says which. */
+  ownerEntry: (code: 'owner_role_changes_only_by_transfer' | 'owner_cannot_be_removed' | 'already_the_owner', field: string) =>
+    new WriteRefusal({ status: 400, code, field }),
   referenceNotFound: (field: string) => new WriteRefusal({ status: 409, code: 'referenced_resource_not_found', field }),
   tooManyCopies: (limit: number, reset: number) => new WriteRefusal({ status: 429, code: 'too_many_copy_requests', limit, reset }),
   wrongPassword: (action: 'password_change' | 'email_change') =>

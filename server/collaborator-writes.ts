@@ -44,10 +44,10 @@ class CollaboratorWriteRules extends ScheduleItemWrites<CollaboratorRow> {
     );
     return planned.map(({ plan, path }) => {
       const email = plan.email as string;
-      if (taken.has(email.toLowerCase())) throw Errors.duplicate(prefixed(path, 'email'));
+      if (taken.has(email.toLowerCase())) throw Errors.duplicate(prefixed(path, 'email'), { email });
       taken.add(email.toLowerCase());
       const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-      if (user && user.allow_collaboration !== 1) throw new WriteRefusal({ status: 403, code: 'collaboration_not_allowed', field: prefixed(path, 'email') });
+      if (user && user.allow_collaboration !== 1) throw new WriteRefusal({ status: 403, code: 'collaboration_not_allowed', field: prefixed(path, 'email'), email });
       const id = newTextId('c');
       RowWriter.insert(ctx.db, 'collaborators', {
         id,
@@ -71,11 +71,11 @@ class CollaboratorWriteRules extends ScheduleItemWrites<CollaboratorRow> {
   }
 
   protected override checkEdit(_ctx: WriteContext, _m: Membership, rows: readonly CollaboratorRow[]): void {
-    if (rows.some((r) => r.user_role === 'owner')) throw Errors.invalidData('id', "the owner's role changes only by a transfer");
+    if (rows.some((r) => r.user_role === 'owner')) throw Errors.ownerEntry('owner_role_changes_only_by_transfer', 'id');
   }
 
   protected override checkRemoval(rows: readonly CollaboratorRow[]): void {
-    if (rows.some((r) => r.user_role === 'owner')) throw Errors.invalidData('id', 'the owner cannot be removed; transfer or delete the schedule');
+    if (rows.some((r) => r.user_role === 'owner')) throw Errors.ownerEntry('owner_cannot_be_removed', 'id');
   }
 
   protected override afterRemove(ctx: WriteContext, m: Membership, row: CollaboratorRow): void {

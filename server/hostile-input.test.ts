@@ -1,4 +1,5 @@
 // Malformed and hostile requests: refused with a reason, never a 5xx, changing nothing.
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, TestClient, startTestServer } from '../test/support/test-client.ts';
 import type { JsonObject, TestServer } from '../test/support/test-client.ts';
@@ -231,5 +232,65 @@ describe('form-encoded queries', () => {
     expect(plus).toMatchObject({ success: true, data: { m: { all: false } } });
     const escaped = (await (await fetch(`${base}&dc_nt=${lu.replace(' ', '%2B')}`, { headers })).json()) as JsonObject;
     expect(escaped.error).toMatchObject({ status: 400, code: 'invalid_data', field: 'dc_nt' });
+  });
+});
+
+describe('host names', () => {
+  /** A sign-in sent with the given Host header; answers the status and whether it signed in. */
+  function signInAs(base: string, host: string | null): Promise<{ status: number; signedIn: boolean }> {
+    const body = JSON.stringify({ cookie: false, email: demo.email, password: DEMO_PASSWORD, remember_me: false });
+    const headers: Record<string, string | number> = { 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest', 'Content-Length': Buffer.byteLength(body) };
+    if (host !== null) headers.Host = host;
+    return new Promise((resolve, reject) => {
+      const req = request(`${base}/api/v1/login`, { method: 'POST', headers, setHost: host !== null }, (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, signedIn: text.includes('"success":true') }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  // Each case: the Host a request names, and whether it is served (the configured name is "kestrune.lan").
+  it.each<[string, boolean]>([
+    ['127.0.0.1:8080', true],
+    ['localhost', true],
+    ['LOCALHOST:5173', true],
+    ['[::1]:8080', true],
+    ['kestrune.lan:8080', true],
+    ['Kestrune.LAN', true],
+    ['rebound.example:8080', false],
+    ['localhost.rebound.example', false],
+    ['127.0.0.1.nip.example', false],
+    ['kestrune.lan.rebound.example', false],
+  ])('Host %s is served: %s', async (host, served) => {
+    const answer = await signInAs(configured.url, host);
+    expect(answer).toEqual(served ? { status: 200, signedIn: true } : { status: 421, signedIn: false });
+  });
+
+  it('refuses a request without Host, and serves the page only under its names', async () => {
+    // Node itself refuses an HTTP/1.1 request without Host (400).
+    expect(await signInAs(configured.url, null)).toEqual({ status: 400, signedIn: false });
+    const page = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        request(`${configured.url}/`, { headers: { Host: host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+          .on('error', reject)
+          .end();
+      });
+    expect(await page('rebound.example')).toBe(421);
+    expect(await page('localhost')).not.toBe(421);
+  });
+
+  let configured: TestServer;
+  beforeAll(async () => {
+    configured = await startTestServer({ publicHost: 'kestrune.lan' });
+  });
+  afterAll(() => configured.server.close());
+  beforeEach(async () => {
+    demo = (await configured.control('reset', { demo: true })).demo;
   });
 });

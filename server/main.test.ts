@@ -97,3 +97,20 @@ describe.skipIf(!canRun)('one server per database file', () => {
     expect((await start(file)).code).toBeNull();
   }, 30_000);
 });
+
+describe.skipIf(!canRun)('the demo settings', () => {
+  it('apply at the first start; a later start says that they were not applied and how to start afresh', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrune-demo-'));
+    if (asRoot && !withoutCaps) chownSync(folder, NOBODY, NOBODY);
+    const file = join(folder, 'kestrune.db');
+    const first = await start(file, true);
+    expect(first.output).not.toContain('not applied');
+    // The first server holds the file until it has gone.
+    const gone = new Promise((resolve) => first.child.once('exit', resolve));
+    first.child.kill();
+    await gone;
+    const again = await start(file);
+    expect(again.output).toContain('KESTRUNE_DEMO_PASSWORD was not applied');
+    expect(again.output).toContain(`delete ${file}`);
+  }, 30_000);
+});

@@ -1,5 +1,6 @@
 // The command line of the stand-in server (npm start runs it through scripts/start.mjs).
-// Settings: PORT, KESTRUNE_DATA, KESTRUNE_DEMO_PASSWORD, KESTRUNE_DEMO_EMAIL.
+// Settings: PORT, HOST, KESTRUNE_HOST, KESTRUNE_DATA, KESTRUNE_DEMO_PASSWORD, KESTRUNE_DEMO_EMAIL.
+import { Seed } from './seed.ts';
 import { defaultDatabasePath, startServer } from './server.ts';
 
 function env(name: string): string | undefined {
@@ -18,10 +19,13 @@ try {
   const server = await startServer({
     port,
     host: env('HOST') ?? '127.0.0.1',
+    publicHost: env('KESTRUNE_HOST'),
     database,
     demoEmail: env('KESTRUNE_DEMO_EMAIL'),
     demoPassword: env('KESTRUNE_DEMO_PASSWORD'),
   });
+  const unapplied = Seed.unappliedDemoSettings(server.demo.password !== null, { email: env('KESTRUNE_DEMO_EMAIL'), password: env('KESTRUNE_DEMO_PASSWORD') }, database);
+  if (unapplied !== null) console.log(unapplied);
   console.log(`Kestrune is running at ${server.url}/`);
   console.log(`Data: ${database}`);
   console.log(`Demo account: ${server.demo.email}`);

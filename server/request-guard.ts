@@ -20,7 +20,36 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
   }
 }
 
+/** The names this machine answers to itself, whatever the server is started for. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const;
+
+/** The host name of a Host header ("name:port", "[v6]:port"), lower-case; null when malformed. */
+function hostName(host: string): string | null {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
 export const RequestGuard = {
+  /**
+   * The host names a request may name in Host: the loopback names and the one the server
+   * is started for. Any other name that resolves here is a page of another site
+   * (DNS rebinding), which must not read or sign in as if it were ours.
+   */
+  hostNames(configured: readonly (string | undefined)[]): Set<string> {
+    const names = new Set<string>(LOOPBACK_HOSTS);
+    for (const name of configured) {
+      if (name === undefined || name === '' || name === '0.0.0.0' || name === '::') continue;
+      names.add(name.includes(':') && !name.startsWith('[') ? `[${name.toLowerCase()}]` : name.toLowerCase());
+    }
+    return names;
+  },
+
+  /** Whether the request's Host names one of `names`, with any port. */
+  servesHost(req: IncomingMessage, names: ReadonlySet<string>): boolean {
+    const name = hostName(header(req, 'host') ?? '');
+    return name !== null && names.has(name);
+  },
+
   /** Why a state-changing request is refused; null when it may go on (and for a GET). */
   refusal(req: IncomingMessage, effectiveMethod: string): string | null {
     if (effectiveMethod === 'GET' || effectiveMethod === 'HEAD') return null;

@@ -105,7 +105,8 @@ export const ScheduleWrites = {
       const row = ctx.db
         .prepare('SELECT * FROM collaborators WHERE id = ? AND schedule_id = ? AND deleted = 0')
         .get(targetId, scheduleId) as CollaboratorRow | undefined;
-      if (!row || row.user_id === null || row.user_role === 'owner') throw Errors.referenceNotFound('transfer_to');
+      if (row?.user_role === 'owner') throw Errors.ownerEntry('already_the_owner', 'transfer_to');
+      if (!row || row.user_id === null) throw Errors.referenceNotFound('transfer_to');
       const newOwner = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
       if (ownedCount(ctx.db, newOwner.id) >= newOwner.schedules_limit) throw Errors.itemLimit(null);
       const schedule = ctx.db.prepare('SELECT name FROM schedules WHERE id = ?').get(scheduleId) as { name: string };

@@ -178,6 +178,19 @@ export const Seed = {
     return ids;
   },
 
+  /**
+   * What the start-up log says when demo settings were given but the data file already held
+   * its accounts: they apply only when the demo account is created. Null when nothing was left out.
+   */
+  unappliedDemoSettings(created: boolean, given: { email?: string; password?: string }, database: string): string | null {
+    const names = [given.email !== undefined ? 'KESTRUNE_DEMO_EMAIL' : null, given.password !== undefined ? 'KESTRUNE_DEMO_PASSWORD' : null].filter((n) => n !== null);
+    if (created || names.length === 0) return null;
+    return (
+      `The data file already holds the demo account: ${names.join(' and ')} ${names.length === 1 ? 'was' : 'were'} not applied ` +
+      `(they apply only at the first start, on a new data file). To start afresh, stop the server and delete ${database}, or set KESTRUNE_DATA to a new file.`
+    );
+  },
+
   isSeedError(e: unknown): e is Error {
     return e instanceof SeedError;
   },

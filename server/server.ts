@@ -21,6 +21,7 @@ import { Pages } from './pages.ts';
 import { PasswordChecks } from './password-checks.ts';
 import { RecentParts } from './recent-parts.ts';
 import type { BodyLimits } from './request-body.ts';
+import { RequestGuard } from './request-guard.ts';
 import { RequestTurns } from './request-turns.ts';
 import { Seed } from './seed.ts';
 import { ServerClock } from './server-clock.ts';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
+  /** The host name the page is served under besides the loopback names (and `host`); requests naming another are refused. */
+  publicHost?: string;
   /** A file path or ":memory:"; default under the user's data folder. */
   database?: string;
   /** Enables the "/__test/" routes (never in a normal start). */
@@ -148,7 +151,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   };
 
+  const hostNames = RequestGuard.hostNames([options.host, options.publicHost]);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!RequestGuard.servesHost(req, hostNames)) {
+      Answers.closeAfterAnswer(req, res);
+      return Answers.raw(res, 421, 'Misdirected Request: this server does not serve that host name');
+    }
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);

@@ -73,4 +73,47 @@ describe('user writes that check a password', () => {
     await pending;
     expect(since(1, meanwhile).s).toEqual({ a: [], d: [scheduleId] });
   });
+
+  it('a deleted account leaves nothing of its schedules or its address, only the marks that tell the others', async () => {
+    const ids = await Seed.apply(
+      db,
+      clock,
+      {
+        schedules: [
+          {
+            owner: 'owner@kestrune.test',
+            name: 'Private plans',
+            note: 'secret note',
+            resources: [{ name: 'Secret room' }],
+            bookings: [{ resource: 'Secret room', title: 'Secret meeting', start: '2026-03-03 08:00', end: '2026-03-03 09:00' }],
+            holidays: [{ date: '2026-05-01', name: 'Secret day' }],
+          },
+          { owner: 'member@kestrune.test', name: 'Theirs', collaborators: [{ email: 'owner@kestrune.test', role: 'viewer' }] },
+        ],
+      },
+      10,
+    );
+    const theirs = ids.schedules[1].id;
+    const ownEntry = (db.prepare('SELECT id FROM collaborators WHERE schedule_id = ? AND user_id = ?').get(theirs, owner.id) as { id: string }).id;
+    const before = clock.now();
+    await UserWrites.remove(context(owner, { password: 'owner-pass' }, { me: 'true' }));
+
+    const traces: string[] = [];
+    for (const table of ['users', 'sessions', 'schedules', 'collaborators', 'resources', 'bookings', 'holidays', 'lost_access', 'copy_requests']) {
+      for (const row of db.prepare(`SELECT * FROM ${table}`).all()) {
+        const text = JSON.stringify(row);
+        if (/owner@kestrune\.test|Secret|secret|Private plans|"Shared"/.test(text) || text.includes(owner.id)) traces.push(`${table}: ${text}`);
+      }
+    }
+    expect(traces).toEqual([]);
+    for (const sid of [scheduleId, ids.schedules[0].id]) {
+      for (const table of ['resources', 'bookings', 'holidays', 'collaborators']) {
+        expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE schedule_id = ?`).get(sid)).toEqual({ n: 0 });
+      }
+    }
+    // The member's list drops the schedule, and the owner of the other one sees the entry go.
+    expect((since(1, before).s as { d: string[] }).d).toEqual([scheduleId]);
+    const people = ChangeSets.build(db, user('member@kestrune.test'), { scope: 3, scheduleId: theirs, since: before, timezone: null }, clock.now()).c as { d: string[] };
+    expect(people.d).toEqual([ownEntry]);
+  });
 });

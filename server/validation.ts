@@ -1,4 +1,5 @@
 // The field checks of every write: types, formats and lengths of what is stored.
+import { Timezones } from '../src/common/strings/time-zones.ts';
 import { Errors } from './api-errors.ts';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
@@ -26,7 +27,15 @@ const TEXT_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 // eslint-disable-next-line no-control-regex
 const ADDRESS_CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]{2,}$/;
+/** The page's own test of an address: what its dialogs let through is taken here too. */
+const EMAIL = /\S+@\S+\.\S/;
+
+/** The years the page can show and edit; a date beyond them could never be reached again. */
+export const FIRST_YEAR = 1601;
+export const LAST_YEAR = 5000;
+
+/** The zone names the profile dialog lists, by their lower-case form, in its spelling. */
+const LISTED_ZONES = new Map(Timezones.map((z) => [z.zone.toLowerCase(), z.zone]));
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -48,6 +57,17 @@ export const Validation = {
     return y >= 1 && mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo);
   },
 
+  /** Whether a well-formed date ("Y-m-d") lies in the years the page handles. */
+  isShownDate(text: string): boolean {
+    const y = +text.slice(0, 4);
+    return y >= FIRST_YEAR && y <= LAST_YEAR;
+  },
+
+  /** The same for a date-time; the end of the last day ("5001-01-01 00:00") still belongs to it. */
+  isShownDateTime(text: string): boolean {
+    return Validation.isShownDate(text.slice(0, 10)) || text === `${LAST_YEAR + 1}-01-01 00:00`;
+  },
+
   isTime(text: string): boolean {
     const m = /^(\d{2}):(\d{2})$/.exec(text);
     return m !== null && +m[1] <= 23 && +m[2] <= 59;
@@ -63,19 +83,36 @@ export const Validation = {
 
   /** A time-zone name the platform knows, such as "Europe/Berlin" or "UTC". */
   isTimezone(text: string): boolean {
-    if (!/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(text) || text.length > 64) return false;
+    return Validation.timezone(text) !== null;
+  },
+
+  /**
+   * The zone's name as the zone table spells it ("america/los_angeles" is
+   * "America/Los_Angeles"); null for a zone the platform does not know. The lookup ignores
+   * case, so a name is stored only in this form: the profile dialog finds it in its list.
+   */
+  timezone(text: string): string | null {
+    if (!/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(text) || text.length > 64) return null;
+    let resolved: string;
     try {
-      new Intl.DateTimeFormat('en', { timeZone: text });
-      return true;
+      resolved = new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone;
     } catch {
-      return false;
+      return null;
     }
+    const lower = text.toLowerCase();
+    const listed = LISTED_ZONES.get(lower);
+    if (listed !== undefined) return listed;
+    if (resolved.toLowerCase() === lower) return resolved;
+    // An alias ("Atlantic/Faroe") resolves to another name: it keeps its own, spelled as the table does where known.
+    return Intl.supportedValuesOf('timeZone').find((z) => z.toLowerCase() === lower) ?? text;
   },
 
   /** One field's value by its spec; the error names the field by `path`. */
   value(spec: FieldSpec, value: unknown, path: string): Value {
+    // A refused address is named, so that a list of them says which one.
+    const detail = spec.kind === 'email' && typeof value === 'string' ? { email: value } : {};
     const fail = (reason: string): never => {
-      throw Errors.invalidData(path, reason);
+      throw Errors.invalidData(path, reason, detail);
     };
     switch (spec.kind) {
       case 'text':
@@ -93,9 +130,11 @@ export const Validation = {
       case 'color':
         return typeof value === 'string' && /^#[0-9A-Fa-f]{6}$/.test(value) ? value.toUpperCase() : fail('must be a colour "#RRGGBB"');
       case 'date':
-        return typeof value === 'string' && Validation.isDate(value) ? value : fail('must be a date "Y-m-d"');
+        if (typeof value !== 'string' || !Validation.isDate(value)) return fail('must be a date "Y-m-d"');
+        return Validation.isShownDate(value) ? value : fail(`must lie in the years ${FIRST_YEAR} to ${LAST_YEAR}`);
       case 'dateTime':
-        return typeof value === 'string' && Validation.isDateTime(value) ? value : fail('must be a date and time "Y-m-d H:i"');
+        if (typeof value !== 'string' || !Validation.isDateTime(value)) return fail('must be a date and time "Y-m-d H:i"');
+        return Validation.isShownDateTime(value) ? value : fail(`must lie in the years ${FIRST_YEAR} to ${LAST_YEAR}`);
       case 'time':
         return typeof value === 'string' && Validation.isTime(value) ? value : fail('must be a time "H:i"');
       case 'choice':

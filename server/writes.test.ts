@@ -109,6 +109,8 @@ describe('bookings', () => {
     ['a missing resource', () => booking(999999), { status: 409, code: 'referenced_resource_not_found' }],
     ['a resource of another schedule', (_r: number, foreign: number) => booking(foreign), { status: 409, code: 'referenced_resource_not_found' }],
     ['a bad date-time', (r: number) => booking(r, '2026-02-30 10:00'), { status: 400, code: 'invalid_data', field: 'start' }],
+    ['a start before 1601', (r: number) => booking(r, '1600-12-31 23:00', '1601-01-01 01:00'), { status: 400, code: 'invalid_data', field: 'start' }],
+    ['an end past the last day of 5000', (r: number) => booking(r, '5000-12-31 23:00', '5001-01-01 00:30'), { status: 400, code: 'invalid_data', field: 'end' }],
     ['a bad colour', (r: number) => ({ ...booking(r), color_bk: 'red' }), { status: 400, code: 'invalid_data', field: 'color_bk' }],
     ['an unknown field', (r: number) => ({ ...booking(r), colour: '#000000' }), { status: 400, code: 'invalid_data', field: 'colour' }],
     ['a title of 101 characters', (r: number) => ({ ...booking(r), title: 'x'.repeat(101) }), { status: 400, code: 'invalid_data', field: 'title' }],
@@ -122,6 +124,11 @@ describe('bookings', () => {
     const before = set.b.a.length;
     expectRefused(await c.write('POST', `schedules/${owned}/bookings`, make(target, foreign), scheduleScope(owned)), e);
     expect((await everything(owned)).b.a.length).toBe(before);
+  });
+
+  it('takes a booking that ends with the last day the page shows', async () => {
+    const [r] = await resourceIds();
+    ids(await c.write('POST', `schedules/${owned}/bookings`, { ...booking(r, '5000-12-31 00:00', '5001-01-01 00:00'), all_day_display: true }));
   });
 
   it('refuses edits of a deleted booking (404), a shift with a bad end, and keeps all bookings unchanged', async () => {
@@ -293,10 +300,17 @@ describe('holidays', () => {
   it.each([
     [{ date: '2026-02-29', name: 'x' }, 'date'],
     [{ date: '2026-1-1', name: 'x' }, 'date'],
+    // Dates beyond the years the page shows could never be seen, edited or deleted.
+    [{ date: '5001-01-01', name: 'x' }, 'date'],
+    [{ date: '1600-12-31', name: 'x' }, 'date'],
     [{ name: 'x' }, 'date'],
     [{ date: '2026-05-01' }, 'name'],
   ])('refuses %j naming the field %s', async (body, field) => {
     expectRefused(await c.write('POST', `schedules/${owned}/holidays`, body), { status: 400, code: 'invalid_data', field });
+  });
+
+  it('takes the first and the last day of the years the page shows', async () => {
+    ids(await c.write('POST', `schedules/${owned}/holidays`, [{ date: '1601-01-01', name: 'First' }, { date: '5000-12-31', name: 'Last' }]));
   });
 });
 
@@ -331,7 +345,7 @@ describe('collaborators', () => {
     const own = (await mate.fetchScope({ dc_scope: 2, dc_sid: owned })).s.collaborator_id;
     const ownerEntry = (await c.fetchScope({ dc_scope: 3, dc_sid: owned })).c.a.find((x: JsonObject) => x.user_role === 'owner').id;
     expectRefused(await mate.write('DELETE', `schedules/${owned}/collaborators`, { id: [invited[1]] }), { code: 'unauthorized_write_access' });
-    expectRefused(await c.write('DELETE', `schedules/${owned}/collaborators`, { id: [ownerEntry] }), { status: 400, code: 'invalid_data' });
+    expectRefused(await c.write('DELETE', `schedules/${owned}/collaborators`, { id: [ownerEntry] }), { status: 400, code: 'owner_cannot_be_removed' });
     // Leaving from the collaborators screen: the scope is gone afterwards, the answer still carries m.
     const left = await mate.write('DELETE', `schedules/${owned}/collaborators`, { id: [own] }, { dc_scope: 3, dc_sid: owned });
     expect(ids(left)).toEqual([own]);
@@ -342,6 +356,44 @@ describe('collaborators', () => {
   it('refuses a user who does not allow sharing', async () => {
     await ts.control('seed', { users: [{ email: 'solo@kestrune.test', password: 'solo-pass-1', allow_collaboration: false }] });
     expectRefused(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'solo@kestrune.test', user_role: 'viewer' }), { status: 403 });
+  });
+
+  it('takes every address that the collaborator dialog lets through', async () => {
+    const invited = ids(
+      await c.write('POST', `schedules/${owned}/collaborators`, [
+        { email: 'ann@x.c', user_role: 'viewer' },
+        { email: 'bo+team@mail.example.museum', user_role: 'editor' },
+      ]),
+    );
+    expect(invited).toHaveLength(2);
+  });
+
+  // Each case: the addresses of one invitation (the second one at fault) and the refusal, which names it.
+  it.each([
+    ['an address without a domain', 'ann@x', { status: 400, code: 'invalid_data', field: '1.email', email: 'ann@x' }],
+    ['an address invited before', 'later@example.com', { status: 409, code: 'duplicate_value', field: '1.email', email: 'later@example.com' }],
+    ['a user who does not allow sharing', 'solo@kestrune.test', { status: 403, code: 'collaboration_not_allowed', field: '1.email', email: 'solo@kestrune.test' }],
+  ])('refuses an invitation with %s, naming the address', async (_name, address, e) => {
+    await ts.control('seed', { users: [{ email: 'solo@kestrune.test', password: 'solo-pass-1', allow_collaboration: false }] });
+    ids(await c.write('POST', `schedules/${owned}/collaborators`, { email: 'later@example.com', user_role: 'viewer' }));
+    const people = [
+      { email: 'fine@example.com', user_role: 'viewer' },
+      { email: address, user_role: 'viewer' },
+    ];
+    expectRefused(await c.write('POST', `schedules/${owned}/collaborators`, people), e);
+  });
+
+  // The owner's own entry changes only by a transfer to another member; each refusal says so by its code.
+  it.each<[string, (own: string) => ['PUT' | 'DELETE', string, unknown], string]>([
+    ['a role for the owner', (own) => ['PUT', `schedules/${owned}/collaborators`, { user_role: 'viewer', id: [own] }], 'owner_role_changes_only_by_transfer'],
+    ["the removal of the owner's entry", (own) => ['DELETE', `schedules/${owned}/collaborators`, { id: [own] }], 'owner_cannot_be_removed'],
+    ['a transfer to the owner', (own) => ['PUT', `schedules/${owned}`, { transfer_to: own }], 'already_the_owner'],
+  ])('refuses %s with a code that names it', async (_name, make, code) => {
+    const own = (await c.fetchScope({ dc_scope: 3, dc_sid: owned })).c.a.find((x: JsonObject) => x.user_role === 'owner').id;
+    const [method, endpoint, body] = make(own);
+    expectRefused(await c.write(method, endpoint, body), { status: 400, code });
+    const after = (await c.fetchScope({ dc_scope: 3, dc_sid: owned })).c.a.find((x: JsonObject) => x.id === own);
+    expect(after).toMatchObject({ user_role: 'owner', email: demo.email });
   });
 });
 
@@ -450,6 +502,8 @@ describe('users/me', () => {
     [{ email: 'partner@kestrune.test', password: DEMO_PASSWORD }, { status: 409, code: 'duplicate_value' }],
     [{ schedules_limit: 1000 }, { status: 400, field: 'schedules_limit' }],
     [{ password: DEMO_PASSWORD, new_password: 'five5' }, { status: 400, code: 'invalid_data', field: 'new_password' }],
+    // The account-deletion dialog takes at most 100 characters: a longer password could never delete the account.
+    [{ password: DEMO_PASSWORD, new_password: 'p'.repeat(101) }, { status: 400, code: 'invalid_data', field: 'new_password' }],
   ])('refuses %j', async (body, e) => {
     expectRefused(await c.write('PUT', 'users/me', body), e);
     expect((await c.call('GET', 'login')).envelope.data).toMatchObject({ email: demo.email, timezone: 'Europe/Berlin', date_format: 'd.m.Y' });
@@ -468,6 +522,72 @@ describe('users/me', () => {
   it('takes a new password of six characters, the least the password dialog lets through', async () => {
     ids(await c.write('PUT', 'users/me', { password: DEMO_PASSWORD, new_password: 'six-66' }));
     expect((await new TestClient(ts.url).signIn(demo.email, 'six-66')).envelope.success).toBe(true);
+  });
+
+  it('takes a new password of 100 characters, and the account is then deleted with it', async () => {
+    const long = 'p'.repeat(100);
+    ids(await c.write('PUT', 'users/me', { password: DEMO_PASSWORD, new_password: long }));
+    const done = await c.call('DELETE', 'users/me', { body: { password: long }, query: { me: true, dc_user: c.userId } });
+    expect(done.envelope.success).toBe(true);
+  });
+
+  // The profile dialog finds a zone in its list by the name as the zone table spells it.
+  it.each([
+    ['america/los_angeles', 'America/Los_Angeles'],
+    ['EUROPE/BERLIN', 'Europe/Berlin'],
+    ['utc', 'UTC'],
+    ['us/alaska', 'US/Alaska'],
+    ['asia/kolkata', 'Asia/Kolkata'],
+    ['Asia/Calcutta', 'Asia/Calcutta'],
+    ['Atlantic/Faroe', 'Atlantic/Faroe'],
+  ])('stores the time zone typed as %s as %s', async (typed, stored) => {
+    const a = await c.write('PUT', 'users/me', { timezone: typed });
+    ids(a);
+    expect(a.envelope.data.u.timezone).toBe(stored);
+    expect((await c.call('GET', 'login')).envelope.data.timezone).toBe(stored);
+  });
+
+  it('marks the shared schedules as modified only when a name really changed', async () => {
+    await ts.control('clock', { now: '2026-03-02 10:05:00' });
+    const since = { dc_scope: 1, dc_nt: '2026-03-02 10:05:00', dc_tz: 'Europe/Berlin' };
+    // The profile dialog sends the names with every save.
+    const same = await c.write('PUT', 'users/me', { firstname: 'Dana', lastname: 'Demo', language_tag: 'de', profile_completed: true }, since);
+    expect(ids(same)).toEqual([demo.userId]);
+    expect(same.envelope.data.s).toEqual({ a: [], d: [] });
+    const renamed = await c.write('PUT', 'users/me', { firstname: 'Dee', lastname: 'Demo' }, since);
+    expect(renamed.envelope.data.s.a.map((x: JsonObject) => x.id).sort()).toEqual([owned, shared].sort());
+  });
+
+  it('an address change takes the invitations of the new address, keeping one entry where the user is listed already', async () => {
+    await ts.control('seed', {
+      users: [
+        { email: 'ann@kestrune.test', password: 'ann-pass-11' },
+        { email: 'boss@kestrune.test', password: 'boss-pass-11' },
+      ],
+      schedules: [{ owner: 'boss@kestrune.test', name: 'Boss board', collaborators: [{ email: 'ann.new@example.com', role: 'viewer' }] }],
+    });
+    ids(await c.write('POST', `schedules/${owned}/collaborators`, [
+      { email: 'ann@kestrune.test', user_role: 'editor' },
+      { email: 'ann.new@example.com', user_role: 'viewer' },
+    ]));
+    const before = await c.fetchScope({ dc_scope: 3, dc_sid: owned });
+    const invitation = before.c.a.find((x: JsonObject) => x.email === 'ann.new@example.com').id;
+    const ann = new TestClient(ts.url);
+    await ann.signIn('ann@kestrune.test', 'ann-pass-11');
+    await ts.control('clock', { now: '2026-03-02 10:05:00' });
+    ids(await ann.write('PUT', 'users/me', { email: 'ann.new@example.com', password: 'ann-pass-11' }));
+
+    const list = await ann.fetchScope({ dc_scope: 1 });
+    expect(list.s.a.map((x: JsonObject) => x.name).sort()).toEqual(['Boss board', 'Workshop']);
+    const people = (await c.fetchScope({ dc_scope: 3, dc_sid: owned })).c.a.filter((x: JsonObject) => x.email.startsWith('ann'));
+    expect(people).toEqual([expect.objectContaining({ email: 'ann.new@example.com', user_role: 'editor', user: expect.objectContaining({ email: 'ann.new@example.com' }) })]);
+    // The owner's screen learns that the invitation went.
+    const changes = await c.fetchScope({ dc_scope: 3, dc_sid: owned, dc_nt: '2026-03-02 10:05:00', dc_tz: 'Europe/Berlin' });
+    expect(changes.c.d).toEqual([invitation]);
+    const boss = new TestClient(ts.url);
+    await boss.signIn('boss@kestrune.test', 'boss-pass-11');
+    const sid = (await boss.fetchScope({ dc_scope: 1 })).s.a[0].id;
+    expect((await boss.fetchScope({ dc_scope: 3, dc_sid: sid })).c.a.find((x: JsonObject) => x.email === 'ann.new@example.com').user).not.toBeNull();
   });
 
   it('deletes the account only with the right password, with me and without scope', async () => {
@@ -496,6 +616,17 @@ describe('users/me', () => {
     ['the password change', (password) => c.write('PUT', 'users/me', { password, new_password: 'brand-new-pass' })],
     ['the account deletion', (password) => c.call('DELETE', 'users/me', { body: { password }, query: { me: true, dc_user: c.userId } })],
   ];
+
+  it.each(checks)('holds back the guesses of one session in %s, not the right password from another session', async (_name, send) => {
+    const other = await ts.signedInDemo();
+    for (let i = 0; i < 5; i++) await send(`guess-${i}`);
+    const stolen = await send(DEMO_PASSWORD);
+    expect(stolen.envelope.success ? stolen.envelope.data.e : stolen.envelope.error).toMatchObject({ status: 429 });
+    c = other;
+    const owner = await send(DEMO_PASSWORD);
+    expect(owner.envelope.success).toBe(true);
+    expect(owner.envelope.data.e).toBeUndefined();
+  });
 
   it.each(checks)('holds back guesses of the password in %s with growing delays, also the right one', async (_name, send) => {
     const refusal = async (password: string) => {

@@ -396,6 +396,7 @@ export const stringsDe: Readonly<Record<string, string>> = Object.freeze({
   "message.error.data.creation_limit_exceeded": "Ihre Anfrage überschreitet die zulässige Anzahl. Sie können höchstens {1} {0} anlegen.",
   "message.error.data.duplicate_name": "Dieser Name ist bereits vergeben. Bitte geben Sie einen anderen Namen ein.",
   "message.error.data.general_title": "Fehler",
+  "message.error.data.holiday_copy_beyond_last_date": "Die Feiertage können nicht in das nächste Jahr kopiert werden: Kein Datum nach dem {0} kann angezeigt werden.",
   "message.error.data.invalid_old_password": "Das bisherige Passwort ist nicht korrekt.",
   "message.error.data.invalid_password": "Das Passwort ist nicht korrekt.",
   "message.error.data.limit_exceeded_title": "Limit überschritten",

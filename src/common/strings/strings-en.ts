@@ -396,6 +396,7 @@ export const stringsEn: Readonly<Record<string, string>> = Object.freeze({
   "message.error.data.creation_limit_exceeded": "Your request exceeds the limit for the number of {0} you can create.\n\nLimit: {1} {0}",
   "message.error.data.duplicate_name": "There is already a {0} with this name. Please enter a unique name.",
   "message.error.data.general_title": "Error",
+  "message.error.data.holiday_copy_beyond_last_date": "The holidays cannot be copied to the next year: no date after {0} can be shown.",
   "message.error.data.invalid_old_password": "The old password is incorrect.",
   "message.error.data.invalid_password": "The password is incorrect.",
   "message.error.data.limit_exceeded_title": "Limit Exceeded",

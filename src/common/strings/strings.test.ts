@@ -185,10 +185,10 @@ const ID_GROUPS: readonly (readonly [string, number, string])[] = [
   ['menu.user_role.', 2, 'editor viewer'],
   [
     'message.error.',
-    25,
+    26,
     'data.add_booking_without_resource data.add_booking_without_resource_title ' +
     'data.collaborator_not_found data.creation_limit_exceeded data.duplicate_name ' +
-    'data.general_title data.invalid_old_password data.invalid_password ' +
+    'data.general_title data.holiday_copy_beyond_last_date data.invalid_old_password data.invalid_password ' +
     'data.limit_exceeded_title data.limit_per_request_exceeded data.object_not_found ' +
     'data.schedule_to_clone_not_found data.too_many_clone_requests ' +
     'data.transfer_ownership_creation_limit_exceeded data.write_access_denied ' +
@@ -302,6 +302,7 @@ for (const id of [
   'menu.timeline.interval.multiple_hours',
   'menu.timeline.interval.multiple_minutes',
   'message.error.data.duplicate_name',
+  'message.error.data.holiday_copy_beyond_last_date',
   'message.error.data.object_not_found',
   'message.error.general_error_code',
   'message.confirm_cancel_collaboration_question',
@@ -366,15 +367,15 @@ describe('string id list', () => {
     for (const [prefix, count, endings] of ID_GROUPS) {
       expect(endings.split(' '), prefix).toHaveLength(count);
     }
-    expect(ALL_IDS).toHaveLength(589);
-    expect(new Set(ALL_IDS).size).toBe(589);
+    expect(ALL_IDS).toHaveLength(590);
+    expect(new Set(ALL_IDS).size).toBe(590);
   });
 });
 
 describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }) => {
   it('holds exactly the listed ids', () => {
     expect(Object.keys(table).sort()).toEqual([...ids].sort());
-    expect(Object.keys(table)).toHaveLength(name === 'English' ? 589 : 588);
+    expect(Object.keys(table)).toHaveLength(name === 'English' ? 590 : 589);
   });
 
   it('has the stated number of texts per top-level group', () => {
@@ -390,7 +391,7 @@ describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }
       date_time: 46,
       dialog: 193,
       menu: 92,
-      message: 46,
+      message: 47,
       misc: 1,
       view: name === 'English' ? 158 : 157,
     });

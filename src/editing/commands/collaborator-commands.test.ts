@@ -92,6 +92,19 @@ describe('inviting collaborators', () => {
     expect(input('email-input').value).toBe(text);
   });
 
+  it('names the address the server refused, keeping the dialog open with what was typed', () => {
+    const { controller, answer, schedule } = setUp();
+    answer((d) =>
+      d.resolve({ m: frame(DataScope.schedule, { lu: '2026-01-01 10:00:00', s_id: 's1' }), e: { status: 400, code: 'invalid_data', field: '1.email', email: 'bob@exa\u0001mple.com' } }),
+    );
+    controller.addCollaborators(schedule);
+    input('email-input').value = 'ann@example.com bob@exa\u0001mple.com';
+    save();
+    expect(errorItems()).toEqual(['Email addresses: You entered an invalid email: bob@exa\u0001mple.com']);
+    expect(boxes).toEqual([]);
+    expect(input('email-input').value).toBe('ann@example.com bob@exa\u0001mple.com');
+  });
+
   it('shows the capacity box before the dialog when the schedule has no room left', () => {
     const { controller, sent, schedule } = setUp({ collaborators_limit: 3 });
     expect(controller.addCollaborators(schedule).state()).toBe('rejected');

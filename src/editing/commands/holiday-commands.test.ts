@@ -104,6 +104,18 @@ describe('copyHolidaysToNextYear', () => {
     expect(sent[0]!.payload).toEqual({ date: '2025-12-25', name: 'Christmas' });
   });
 
+  it('sends nothing and says why when a copy would fall after the last date the screens show', () => {
+    const { controller, sent, holiday } = setUp({}, [holidayJSON(1, '4999-12-31', 'Eve'), holidayJSON(2, '5000-01-01', 'New year')]);
+    let failed = false;
+    controller.copyHolidaysToNextYear([holiday(1), holiday(2)]).fail(() => (failed = true));
+    expect(sent).toEqual([]);
+    expect(boxes.map((box) => box.message)).toEqual(['The holidays cannot be copied to the next year: no date after 31.12.5000 can be shown.']);
+    expect(failed).toBe(true);
+    // The year before the last is copied as ever.
+    controller.copyHolidaysToNextYear([holiday(1)]);
+    expect(sent[0]!.payload).toEqual({ date: '5000-12-31', name: 'Eve' });
+  });
+
   it('is refused by the capacity check when the copies do not fit', () => {
     const { controller, sent, holiday } = setUp({ holidays_limit: 4 });
     controller.copyHolidaysToNextYear([holiday(1), holiday(2)]);

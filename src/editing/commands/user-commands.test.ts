@@ -207,6 +207,26 @@ describe('changePassword', () => {
     expect(errorText()).toContain('The old password is incorrect.');
     expect(byId('new-password-dialog-old-password-input').value).toBe(' old-pass ');
   });
+
+  it('shows the refusal of a new password over 100 characters as a length message on the new password, keeping both', () => {
+    const { controller, sent, answer } = setUp();
+    answer((d) =>
+      d.resolve({ m: frame(DataScope.schedules, { lu: '2026-01-01 10:00:00' }), e: { status: 400, code: 'invalid_data', field: 'new_password', reason: 'must be at most 100 characters long' } }),
+    );
+    let failed = false;
+    controller.changePassword().fail(() => (failed = true));
+    byId('new-password-dialog-old-password-input').value = 'old-pass';
+    byId('new-password-dialog-new-password-input').value = 'p'.repeat(101);
+    ok().click();
+    expect(sent).toHaveLength(1);
+    const entries = Array.from(document.querySelectorAll('#new-password-dialog .error-message li')).map((li) => li.textContent ?? '');
+    expect(entries).toEqual(['New password: Input too long (maximum is 100 characters).']);
+    expect(document.querySelector('label[for="new-password-dialog-new-password-input"]')!.classList.contains('error')).toBe(true);
+    expect(boxes).toHaveLength(0);
+    expect(byId('new-password-dialog-new-password-input').value).toBe('p'.repeat(101));
+    expect(document.querySelector('#new-password-dialog:not([hidden])')).not.toBeNull();
+    expect(failed).toBe(false);
+  });
 });
 
 describe('deleteUser', () => {

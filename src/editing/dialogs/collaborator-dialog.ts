@@ -113,4 +113,12 @@ export class CollaboratorDialog extends RecordDialog<Collaborator> {
     this.showErrors(errors);
     return false;
   }
+
+  /** The server names an address it refused: the dialog says which, as its own check does. */
+  override onSaveFailed(failure: unknown): void {
+    const error = (failure ?? {}) as { status?: number; code?: string; email?: unknown };
+    if (error.status !== 400 || error.code !== 'invalid_data' || typeof error.email !== 'string') return;
+    this.clearErrors();
+    this.showErrors([this.makeErrorItem(this.emailInput, Util.formatString(t('dialog.data.collaborator.invalid_email_error'), error.email))]);
+  }
 }

@@ -1,5 +1,7 @@
 // Asks for the old and the new password. Blanks around either are dropped
 // before the checks; the server checks the old one.
+import { Localization } from '../../common/localization';
+import { Util } from '../../common/util';
 import { el } from '../../toolkit/dom-builder';
 import type { ErrorItem } from '../../toolkit/dialog';
 import { FieldType } from '../../toolkit/field-type';
@@ -10,6 +12,8 @@ import { buildRecordFrame, l10n, passwordField } from './record-frame';
 const ID = 'new-password-dialog';
 /** The shortest new password the dialog lets through. */
 export const MIN_PASSWORD_LENGTH = 6;
+/** The longest new password the server takes: the account-deletion dialog lets no more be typed. */
+export const MAX_PASSWORD_LENGTH = 100;
 
 export class NewPasswordDialog extends recordDialogFor(() => new User(), ['password', 'newPassword']) {
   oldPasswordInput: HTMLInputElement | null = null;
@@ -43,6 +47,16 @@ export class NewPasswordDialog extends recordDialogFor(() => new User(), ['passw
   override declareBindings(): void {
     this.addBinding(this.oldPasswordInput, 'password', FieldType.input).addBinding(this.newPasswordInput, 'newPassword', FieldType.input);
     super.declareBindings();
+  }
+
+  /** The server's refusal of a new password that is too long, shown as a length message on its input. */
+  override onSaveFailed(failure: unknown): void {
+    const error = (failure ?? {}) as { status?: number; code?: string; field?: string };
+    if (error.status !== 400 || error.code !== 'invalid_data' || error.field !== 'new_password') return;
+    if (Array.from(this.newPassword ?? '').length <= MAX_PASSWORD_LENGTH) return;
+    const message = Util.formatString(Localization.getString('dialog.data.input_too_long_error'), MAX_PASSWORD_LENGTH);
+    this.clearErrors();
+    this.showErrors([this.makeErrorItem(this.newPasswordInput, message)]);
   }
 
   override validate(): boolean {
