@@ -69,6 +69,23 @@ describe('holidays', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it('keeps the focus on the pressed year arrow', async () => {
+    const page = await openHolidays();
+    const year = Number(await yearShown(page));
+    const focusedArrow = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? '');
+    await page.locator(`${screen} .previous-year`).click();
+    expect(await yearShown(page)).toBe(String(year - 1));
+    expect(await focusedArrow()).toContain('previous-year');
+    await page.keyboard.press('Enter');
+    expect(await yearShown(page)).toBe(String(year - 2));
+    expect(await focusedArrow()).toContain('previous-year');
+    await page.locator(`${screen} .next-year`).click();
+    await page.keyboard.press('Space');
+    expect(await yearShown(page)).toBe(String(year));
+    expect(await focusedArrow()).toContain('next-year');
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
   it('copies 29 February to 28 February of the next year', async () => {
     const page = await openHolidays();
     await showYear(page, '2028');
