@@ -237,6 +237,33 @@ describe('accessibility', () => {
     await page.context().close();
   });
 
+  it('names each list check box after the row it selects and tells whether it is checked', async () => {
+    const page = await harness.newPage();
+    await UserSteps.signInThroughApi(page, demo.email, demo.password);
+    const view = page.locator('#resources-view');
+    await UserSteps.open(page, `/schedules/${demo.ownedScheduleId}/resources`);
+    await view.waitFor({ state: 'visible' });
+    await UserSteps.dismissProfilePrompt(page);
+    const rows = view.locator('.data-table-body > .data-table-row');
+    await rows.first().waitFor({ state: 'visible' });
+    const titles = await rows.locator('td.trigger .main').allInnerTexts();
+    expect(titles.length).toBeGreaterThan(2);
+    // Read as assistive technology reads them: by role, computed name and checked state.
+    const checked = () => Promise.all(titles.map((title) => view.getByRole('checkbox', { name: title, exact: true }).isChecked({ timeout: 5000 })));
+    expect(await checked()).toEqual(titles.map(() => false));
+    await view.getByRole('checkbox', { name: titles[1], exact: true }).click();
+    await rows.nth(2).locator('td.trigger').first().click({ modifiers: ['Shift'] });
+    expect(await checked()).toEqual(titles.map((_, i) => i === 1 || i === 2));
+    await view.getByRole('checkbox', { name: titles[1], exact: true }).focus();
+    await page.keyboard.press('Enter');
+    expect(await checked()).toEqual(titles.map((_, i) => i === 2));
+    expect(await auditPage(page, '#resources-view')).toEqual([]);
+    await view.locator('.selection-bar .close').click();
+    expect(await checked()).toEqual(titles.map(() => false));
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('holds on a list of several pages with its go-to-page dialog', async () => {
     const page = await harness.newTestPage('data-table', { bookings: 26 });
     const steps = walk(page);

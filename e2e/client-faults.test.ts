@@ -298,14 +298,24 @@ describe('focus after a popup or a list change', () => {
     await page.context().close();
   });
 
-  it('stays in the search field when an empty search is submitted', async () => {
+  it('closes the bar on an empty search without searching, and the search button keeps the focus', async () => {
     const page = await harness.newPage();
     await openHome(page);
+    const rowCount = await page.locator(`${home} .data-table-body .data-table-row`).count();
     await page.locator(`${home} .item.action.search`).click();
     const field = page.locator('.search-input');
     await field.waitFor({ state: 'visible' });
+    await field.fill('   ');
     await field.press('Enter');
-    expect(await focusedSelector(page)).toMatch(/^input.*search-input/);
+    await page.locator('.search-dialog').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await focusedSelector(page)).toMatch(/^button.*\.search/);
+    expect(await page.locator(`${home} .item.action.search`).getAttribute('class')).not.toContain('active');
+    expect(await page.locator(`${home} .data-table-body .data-table-row`).count()).toBe(rowCount);
+    // The bar opens again on the next press, empty.
+    await page.locator(`${home} .item.action.search`).click();
+    await field.waitFor({ state: 'visible' });
+    expect(await field.inputValue()).toBe('');
+    expect(harness.pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 

@@ -69,6 +69,40 @@ describe('holidays', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it('keeps the focus on the pressed year arrow', async () => {
+    const page = await openHolidays();
+    const year = Number(await yearShown(page));
+    const focusedArrow = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.className ?? '');
+    await page.locator(`${screen} .previous-year`).click();
+    expect(await yearShown(page)).toBe(String(year - 1));
+    expect(await focusedArrow()).toContain('previous-year');
+    await page.keyboard.press('Enter');
+    expect(await yearShown(page)).toBe(String(year - 2));
+    expect(await focusedArrow()).toContain('previous-year');
+    await page.locator(`${screen} .next-year`).click();
+    await page.keyboard.press('Space');
+    expect(await yearShown(page)).toBe(String(year));
+    expect(await focusedArrow()).toContain('next-year');
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
+  it('draws each year arrow without a square beside it', async () => {
+    const page = await openHolidays();
+    // Only the arrow inside the button is an icon; the button itself paints nothing before it.
+    const looks = await page.locator(`${screen} .previous-year, ${screen} .next-year`).evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const before = getComputedStyle(button, '::before');
+        const icon = button.firstElementChild;
+        return { button: before.content, iconMask: icon ? getComputedStyle(icon, '::before').maskImage.startsWith('url(') : false };
+      }),
+    );
+    expect(looks).toEqual([
+      { button: 'none', iconMask: true },
+      { button: 'none', iconMask: true },
+    ]);
+    expect(harness.pageErrors(page)).toEqual([]);
+  });
+
   it('copies 29 February to 28 February of the next year', async () => {
     const page = await openHolidays();
     await showYear(page, '2028');

@@ -308,6 +308,36 @@ describe('paged list', () => {
     expect(harness.pageErrors(page)).toEqual([]);
   });
 
+  it.each([
+    [3, 'Page 1 of 1'],
+    [10000, 'Page 400 of 400'],
+  ])('keeps the page text of %i bookings on one line on a phone, with the bar inside the window', async (bookings, text) => {
+    const page = await harness.newPage({ width: 390, height: 844 }, { hasTouch: true, isMobile: true });
+    await harness.openTestPage(page, 'data-table', { bookings });
+    if (bookings > 25) await pager(page, 'last').tap();
+    await expect.poll(() => pager(page, 'current').innerText()).toBe(text);
+    const bar = await page.locator(`${list} .data-table-pagination .view-button`).evaluateAll((buttons) =>
+      buttons.map((button) => {
+        // The lines its text takes: the distinct tops of the text's boxes.
+        const tops = new Set<number>();
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const rect of range.getClientRects()) tops.add(Math.round(rect.top));
+        }
+        const lines = tops.size;
+        const box = button.getBoundingClientRect();
+        return { lines, right: box.right, height: box.height };
+      }),
+    );
+    expect(Math.max(...bar.map((button) => button.lines))).toBe(1);
+    expect(Math.max(...bar.map((button) => button.right))).toBeLessThanOrEqual(390);
+    expect(Math.min(...bar.map((button) => button.height))).toBeGreaterThanOrEqual(40);
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('disables every arrow and the page button for exactly one page', async () => {
     const page = await openList({ bookings: 25 });
     expect(await summary(page)).toBe('Showing 1 - 25 of 25 bookings');

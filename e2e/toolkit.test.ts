@@ -153,6 +153,38 @@ describe('closing the topmost popup', () => {
 });
 
 describe('looks', () => {
+  it('wraps a long label on a card and leaves the values their room on a phone', async () => {
+    const page = await openPage({ width: 390, height: 844 });
+    await open(page, 'preview-long');
+    const card = page.locator('.preview-dialog');
+    await card.waitFor({ state: 'visible' });
+    const fit = await card.evaluate((root) => {
+      const table = root.querySelector('table.info')!;
+      const cells = (selector: string) => Array.from(table.querySelectorAll(selector)).map((cell) => cell.getBoundingClientRect());
+      // The lines a label's text takes, and whether the text stays inside its cell.
+      const labelLines = Array.from(table.querySelectorAll('td.label')).map((cell) => {
+        let text: Node = cell;
+        while (text.firstChild) text = text.firstChild;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const shown = range.getBoundingClientRect();
+        return { lines: new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.bottom))).size, inside: shown.right <= cell.getBoundingClientRect().right };
+      });
+      const content = root.querySelector('.content-container')!;
+      return {
+        right: root.getBoundingClientRect().right,
+        scrollsSideways: content.scrollWidth > content.clientWidth,
+        valueShare: Math.min(...cells('td.data').map((value) => value.width)) / table.getBoundingClientRect().width,
+        labelLines: labelLines.map((label) => (label.inside ? label.lines > 1 ? 'wraps' : 'one line' : 'spills')),
+      };
+    });
+    expect(fit).toEqual({ right: expect.any(Number), scrollsSideways: false, valueShare: expect.any(Number), labelLines: ['one line', 'wraps', 'one line'] });
+    expect(fit.right).toBeLessThanOrEqual(390);
+    expect(fit.valueShare).toBeGreaterThan(0.45);
+    expect(harness.pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   const kinds = ['dialog', 'message-warning', 'menu', 'preview', 'input', 'date-range', 'search', 'record'];
   it.each([
     ['phone', phone],

@@ -48,6 +48,12 @@ for (const [cls, name] of Object.entries(icons)) {
   rules.push(`.icon-${cls}::before { --icon: var(${masks.get(name)}); }`);
 }
 const variables = [...masks].map(([name, variable]) => `  ${variable}: ${dataUrl(name)};`);
+// The icon look goes to the icon classes alone: a pattern on "icon-" would also
+// paint a square on any element whose class merely begins so ("icon-button").
+const iconClasses = Object.keys(icons).map((cls) => `.icon-${cls}`);
+const classLines = [];
+for (let i = 0; i < iconClasses.length; i += 8) classLines.push(`  ${iconClasses.slice(i, i + 8).join(', ')}`);
+const iconSelector = `:is(\n${classLines.join(',\n')}\n)`;
 
 const css = `/* Icon classes of the app: outlines of the icon set (lucide, ISC licence) drawn
    as masks in the text colour, 1em square. Written by scripts/build-icons.mjs. */
@@ -55,8 +61,7 @@ const css = `/* Icon classes of the app: outlines of the icon set (lucide, ISC l
 ${variables.join('\n')}
 }
 
-[class^='icon-'],
-[class*=' icon-'] {
+${iconSelector} {
   font-style: normal;
   font-weight: normal;
   line-height: 1;
@@ -65,8 +70,7 @@ ${variables.join('\n')}
   vertical-align: -0.125em;
 }
 
-[class^='icon-']::before,
-[class*=' icon-']::before {
+${iconSelector}::before {
   content: '';
   display: block;
   width: 1em;

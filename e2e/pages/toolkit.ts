@@ -170,6 +170,13 @@ const openers: Record<string, () => Pending<unknown, unknown>> = {
       { label: 'Time', value: 'Mon 03/04/2024\n09:00 a.m. – 10:00 a.m.' },
       { label: 'Link', value: markup`<a href="${'https://example.com/agenda'}">${'Agenda'}</a>`, html: true },
     ]).show(),
+  // A custom field's name may be 100 characters long.
+  'preview-long': () =>
+    new PreviewDialog([
+      { label: 'Title', value: 'Team meeting', addClasses: 'main-detail' },
+      { label: 'Maintenance contract reference number of the external service provider for this machine tool here', value: 'KX-2024-0042, renewed every year in March' },
+      { label: 'Internal ID', value: '42' },
+    ]).show(),
   input: () => {
     const dialog = new InputDialog('Go to page', 'Page number (1 to 12)', 2);
     dialog.maxValue = 12;

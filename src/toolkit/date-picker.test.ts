@@ -116,6 +116,18 @@ describe('DatePicker', () => {
   });
 
   it.each([
+    ['Enter', KeyCode.ENTER],
+    ['Tab', KeyCode.TAB],
+  ])('%s without a selected date reports the empty date and goes no further', (_name, keyCode) => {
+    const { p, picks } = picker();
+    expect(key(p, keyCode).defaultPrevented).toBe(true);
+    expect(picks).toHaveLength(1);
+    expect((picks[0] as CalendarDate).isEmpty()).toBe(true);
+    expect(p.selectedDate!.isEmpty()).toBe(true);
+    expect(selectedCell(p)).toBeUndefined();
+  });
+
+  it.each([
     ['Left', KeyCode.LEFT, false, '2024-03-13'],
     ['Right', KeyCode.RIGHT, false, '2024-03-15'],
     ['Up', KeyCode.UP, false, '2024-03-07'],

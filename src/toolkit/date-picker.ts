@@ -419,7 +419,8 @@ export class DatePicker {
     switch (key) {
       case KeyCode.ENTER:
       case KeyCode.TAB:
-        this.selectDate(this.selectedIfReal() ?? day, true);
+        // Nothing selected reports the empty date; the base day is only where the move keys start.
+        this.selectDate(this.selectedIfReal() ?? new CalendarDate().setEmpty(), true);
         return true;
       case KeyCode.INSERT:
         this.inputButtonElement?.click();

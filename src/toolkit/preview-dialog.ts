@@ -87,7 +87,9 @@ export class PreviewDialog extends Dialog<string> {
       const data = el('td', { class: 'data' });
       if (detail.html) setMarkup(data, detail.value as Markup);
       else data.textContent = detail.value;
-      body.appendChild(el('tr', { class: detail.addClasses || null }, [el('td', { class: 'label' }, `${detail.label}:`), data]));
+      // The label's own box lets the style sheet cap a long label's width, so that it wraps.
+      const label = el('td', { class: 'label' }, el('span', { class: 'label-text' }, `${detail.label}:`));
+      body.appendChild(el('tr', { class: detail.addClasses || null }, [label, data]));
     }
     this.infoTable!.replaceChildren(body);
     // Named by its first line (the item's title or name).

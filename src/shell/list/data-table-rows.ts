@@ -27,6 +27,17 @@ function checkGlyph(): HTMLElement {
   return box;
 }
 
+// What names a row's check box for assistive technology: the row's heading, or the
+// first text the row shows. Read from the content already built, not from the page.
+function rowName(content: RowContent): string {
+  if (!Array.isArray(content)) return content.header;
+  for (const value of content) {
+    const text = (typeof value === 'string' ? value : (value.textContent ?? '')).trim();
+    if (text) return text;
+  }
+  return '';
+}
+
 export class DataTableRows<T extends TableItem> {
   private readonly rowIds = new WeakMap<Element, ItemID>();
 
@@ -35,6 +46,13 @@ export class DataTableRows<T extends TableItem> {
   /** The id of the item a row shows. */
   idOf(row: Element): ItemID | undefined {
     return this.rowIds.get(row);
+  }
+
+  /** Marks a body row selected or not; its check box (the row's first cell) tells the same state. */
+  markSelected(row: Element, selected: boolean): void {
+    row.classList.toggle('selected', selected);
+    const box = row.firstElementChild;
+    if (box?.classList.contains('checkbox')) box.setAttribute('aria-checked', String(selected));
   }
 
   renderTable(): void {
@@ -137,14 +155,18 @@ export class DataTableRows<T extends TableItem> {
     }
 
     const checkbox = this.view.hasCheckboxColumn();
+    const content = this.view.rowContent(item, expanded);
     if (checkbox) {
+      // The focusable cell is the check box itself, named after the row it selects.
       const cell = el('td', 'data-table-cell checkbox');
       cell.tabIndex = 0;
+      cell.setAttribute('role', 'checkbox');
+      cell.setAttribute('aria-checked', 'false');
+      cell.setAttribute('aria-label', rowName(content));
       cell.appendChild(checkGlyph());
       row.appendChild(cell);
     }
 
-    const content = this.view.rowContent(item, expanded);
     const firstColumn = this.view.columns[0];
     if (expanded || this.view.compact) {
       const cell = el('td', 'data-table-cell');

@@ -266,6 +266,33 @@ describe('DataTableView', () => {
     expect(selected().some(Boolean)).toBe(false);
   });
 
+  it('tells each check box its state and the row it selects, in step with the selection', () => {
+    const view = mountView(letters(4));
+    const boxes = () => view.bodyRows().map((row) => row.querySelector<HTMLElement>('.checkbox')!);
+    const states = () => boxes().map((box) => box.getAttribute('aria-checked'));
+    expect(boxes().map((box) => [box.getAttribute('role'), box.getAttribute('aria-label')])).toEqual(names(view).map((name) => ['checkbox', name]));
+    expect(states()).toEqual(['false', 'false', 'false', 'false']);
+    boxes()[1]!.click();
+    view.bodyRows()[3]!.querySelector<HTMLElement>('.trigger')!.dispatchEvent(new MouseEvent('click', { bubbles: true, shiftKey: true }));
+    expect(states()).toEqual(['false', 'true', 'true', 'true']);
+    boxes()[2]!.click();
+    expect(states()).toEqual(['false', 'true', 'false', 'true']);
+    // Rows drawn afresh, and a row expanded in place, keep their state and name.
+    view.redraw({ keepSelection: true });
+    expect(states()).toEqual(['false', 'true', 'false', 'true']);
+    view.toggleRowExpansion(view.bodyRows()[1]!);
+    expect(states()).toEqual(['false', 'true', 'false', 'true']);
+    expect(boxes()[1]!.getAttribute('aria-label')).toBe('b01');
+    const headBox = view.tableContainer.querySelector<HTMLElement>('.data-table-header .checkbox')!;
+    headBox.click();
+    expect(states()).toEqual(['true', 'true', 'true', 'true']);
+    view.endSelection();
+    expect(states()).toEqual(['false', 'false', 'false', 'false']);
+    // A row without a text in its first column is named by the next text it shows.
+    const untitled = mountView([new Item(1, '', 7)]);
+    expect(untitled.bodyRows()[0]!.querySelector('.checkbox')!.getAttribute('aria-label')).toBe('7');
+  });
+
   it('keeps selected rows across a data change, and ends selection mode when none is left', () => {
     const view = mountView(letters(4));
     view.bodyRows()[2]!.querySelector<HTMLElement>('.checkbox')!.click();

@@ -283,7 +283,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
 
     if (kept !== null && this.selecting) {
       const ids = new Set(kept);
-      for (const row of this.bodyRows()) if (ids.has(row.id)) row.classList.add('selected');
+      for (const row of this.bodyRows()) if (ids.has(row.id)) this.rows.markSelected(row, true);
       if (this.selectedRows().length === 0) this.endSelection();
       else this.updateSelectionCount();
     }
@@ -454,7 +454,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     if (this.expandedIds.has(id)) this.expandedIds.delete(id);
     else this.expandedIds.add(id);
     const fresh = this.createRow(item);
-    if (row.classList.contains('selected')) fresh.classList.add('selected');
+    if (row.classList.contains('selected')) this.rows.markSelected(fresh, true);
     row.replaceWith(fresh);
     // The pointer is still over the row; marked first, so that its buttons show and take the focus.
     if (!Support.touchDevice && !this.rootElement.classList.contains('keyboard')) fresh.classList.add('hovered');
@@ -505,7 +505,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     const table = this.tableElement();
     if (!table) return;
     table.classList.remove('selecting');
-    for (const row of table.querySelectorAll('.data-table-row.selected')) row.classList.remove('selected');
+    for (const row of table.querySelectorAll('.data-table-body > .data-table-row.selected')) this.rows.markSelected(row, false);
   }
 
   toggleAllRows(): void {
@@ -514,7 +514,7 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
     if (rows.length > 0 && rows.every((row) => row.classList.contains('selected'))) {
       this.endSelection();
     } else {
-      for (const row of rows) row.classList.add('selected');
+      for (const row of rows) this.rows.markSelected(row, true);
       this.updateSelectionCount();
     }
     this.selectionAnchor = -1;
@@ -529,9 +529,9 @@ export abstract class DataTableView<T extends TableItem = TableItem> extends Vie
       const marked = anchor.classList.contains('selected');
       const from = Math.min(this.selectionAnchor, position);
       const to = Math.max(this.selectionAnchor, position);
-      for (let i = from; i <= to; i++) rows[i]!.classList.toggle('selected', marked);
+      for (let i = from; i <= to; i++) this.rows.markSelected(rows[i]!, marked);
     } else {
-      row.classList.toggle('selected');
+      this.rows.markSelected(row, !row.classList.contains('selected'));
     }
     if (this.selectedRows().length === 0) {
       this.endSelection();

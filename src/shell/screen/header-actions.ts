@@ -115,8 +115,8 @@ export const HeaderActions = {
       .done(() => {
         view.searchText = bar.queryText;
         if (view.searchText !== '') view.applySearch();
-        // Nothing to search for: the bar stays, with the focus in its field.
-        else HeaderActions.showSearchBar(view, button);
+        // Nothing to search for: the bar is gone and the focus goes back where it came from.
+        else button.focus();
       })
       .fail(() => button.focus());
   },

@@ -94,8 +94,16 @@ export class HolidaysView extends DataTableView<Holiday> {
       event.stopPropagation();
       this.showYearDialog();
     });
-    this.previousYearButton?.addEventListener('click', () => this.setYear(this.year() - 1));
-    this.nextYearButton?.addEventListener('click', () => this.setYear(this.year() + 1));
+    // The redraw hands the focus to the list's default; the pressed arrow takes it back.
+    for (const [button, step] of [
+      [this.previousYearButton, -1],
+      [this.nextYearButton, 1],
+    ] as const) {
+      button?.addEventListener('click', () => {
+        this.setYear(this.year() + step);
+        button.focus();
+      });
+    }
   }
 
   /** The shown year, as the year button shows it. */
