@@ -7,6 +7,7 @@ import { setShown } from '../../toolkit/element-geometry';
 import { markup } from '../../toolkit/markup';
 import type { BookingItem } from '../model/booking-item';
 import type { TimelineModel } from '../model/timeline-model';
+import type { TimelineUpdate } from '../model/timeline-state';
 import { BandPatcher } from './band-patcher';
 import { bandHolderTexts, bandsMarkup } from './booking-pane-markup';
 import type { ControlElements } from './control-elements';
@@ -34,6 +35,11 @@ export class BookingPane {
   /** The drawn band of a row index, if any. */
   bandElement(index: number): HTMLElement | undefined {
     return this.bandElements[index];
+  }
+
+  /** Draws the pane again when its rows, its grid or its day marks changed. */
+  update(update: TimelineUpdate, scrollLeft: number): void {
+    if (update.bookingPaneChanged) this.renderBookingPane(scrollLeft);
   }
 
   /** Draws the pane; `scrollLeft` is its offset, read before any write. */
