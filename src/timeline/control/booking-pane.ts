@@ -3,6 +3,7 @@
 // titles of boxes cut by the left edge.
 import { Util } from '../../common/util';
 import type { Booking } from '../../model/booking';
+import type { Resource } from '../../model/resource';
 import { setShown } from '../../toolkit/element-geometry';
 import { markup } from '../../toolkit/markup';
 import type { BookingItem } from '../model/booking-item';
@@ -30,6 +31,16 @@ export class BookingPane {
     this.model = model;
     this.elements = elements;
     this.pane = elements.bookingPane;
+  }
+
+  /** The element id of a resource's band (the markup writes the same). */
+  bookingsRowElementId(resource: Resource): string {
+    return `js-${this.elements.controlRoot.id}-bookings-row-${resource.id}`;
+  }
+
+  /** The element id of a booking's box (the markup writes the same). */
+  bookingElementId(booking: Booking): string {
+    return `js-${this.elements.controlRoot.id}-booking-${booking.id}`;
   }
 
   /** The drawn band of a row index, if any. */
