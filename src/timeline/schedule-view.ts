@@ -1,7 +1,8 @@
 // The schedule screen: one schedule as a timeline. It chooses the control's
-// window, scale, column width and header rows, feeds it the schedule's working
-// time, holidays, resources and bookings, rebuilds it after every change and
-// turns the control's callbacks into the controller's commands, cards and menus.
+// window, scale, column width and header rows, and on every rebuild hands the
+// control one state of them with the schedule's working time, holidays,
+// resources and bookings; it turns the control's callbacks into the
+// controller's commands, cards and menus.
 import { isDisplayed } from '../toolkit/element-geometry';
 import './schedule-view.css';
 import { CalendarDate } from '../common/calendar-date';
