@@ -149,16 +149,14 @@ const timelineHelpers = `(() => {
     // A redraw keeps the bands whose boxes did not change: one column pixel
     // more or less moves every box, so every band is drawn anew.
     async redrawAll(count, warm) {
-      const width = c.columnWidth;
+      const width = c.state.columnWidth;
       const found = median(await timed(count, warm, async (i) => {
         await nextPaint();
-        c.columnWidth = width + (i % 2 === 0 ? 1 : 0);
         const t0 = performance.now();
-        c.refresh();
+        c.update({ ...c.state, columnWidth: width + (i % 2 === 0 ? 1 : 0) });
         return (await nextPaint()) - t0;
       }));
-      c.columnWidth = width;
-      c.refresh();
+      c.update({ ...c.state, columnWidth: width });
       await nextPaint();
       return found;
     },
@@ -187,15 +185,15 @@ const timelineHelpers = `(() => {
         await frame();
         await frame();
         const t0 = performance.now();
-        c.updateStickyBookingTitles();
+        c.parts.bookingPane.updateStickyBookingTitles();
         const t1 = performance.now();
         const t2 = await nextPaint();
         if (i >= warm) { scripts.push(t1 - t0); painted.push(t2 - t0); }
       }
-      return { script: median(scripts), painted: median(painted), indented: c.stickyItems.length };
+      return { script: median(scripts), painted: median(painted), indented: c.parts.bookingPane.stickyItems.length };
     },
     async select(count, warm) {
-      const bookings = c.shownBookings;
+      const bookings = c.model.shownBookings;
       const scripts = [];
       const painted = [];
       for (let i = 0; i < warm + count; i++) {

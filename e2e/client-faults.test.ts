@@ -132,8 +132,8 @@ describe('timeline with weekends hidden', () => {
     const page = await harness.newPage({ width: 1200, height: 600 });
     await harness.openTestPage(page, 'timeline', fixture(bookings));
     await page.evaluate(() => {
-      window.__timeline.showWeekends = false;
-      window.__timeline.refresh();
+      const control = window.__timeline;
+      control.update({ ...control.state, showWeekends: false });
     });
     return page;
   }
@@ -358,8 +358,8 @@ describe('weekend colour at the finer scales', () => {
       bookings: [],
     });
     await page.evaluate(() => {
-      window.__timeline.showNonWorkingTime = true;
-      window.__timeline.refresh();
+      const control = window.__timeline;
+      control.update({ ...control.state, showNonWorkingTime: true });
     });
     const colours = await page.evaluate(() => {
       const colour = (selector: string) => {

@@ -130,3 +130,48 @@ describe('timeline control in the browser', () => {
     await page.context().close();
   });
 });
+
+describe('timeline tips', () => {
+  // A hundred characters, as long as a title may be.
+  const title = 'Quarterly overhaul of the north crane with the inspection of every cable and the brakes, and repaint';
+
+  it('wrap a long booking title within a width that fits the window, the booking tip and the drag tip alike', async () => {
+    const page = await harness.newTestPage(
+      'timeline',
+      {
+        firstDate: '2027-01-04',
+        days: 28,
+        resources: [{ id: 1, name: 'Crane' }],
+        bookings: [{ id: 10, resource: 1, start: '2027-01-05 00:00', end: '2027-01-09 00:00', title }],
+      },
+      { width: 1280, height: 800 },
+    );
+    expect(title.length).toBe(100);
+    const box = (await page.locator('#js-plan-schedule-control-booking-10').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const tip = page.locator('.schedule-tooltip:has(.schedule-tooltip-resource)');
+    await tip.waitFor({ state: 'visible' });
+    const measure = (selector: string, line: string) =>
+      page.evaluate(
+        ([selector, line]) => {
+          const element = document.querySelector<HTMLElement>(selector)!;
+          const rect = element.getBoundingClientRect();
+          const text = element.querySelector<HTMLElement>(line)!;
+          return { width: rect.width, right: rect.right, lines: Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight)) };
+        },
+        [selector, line],
+      );
+    const hover = await measure('.schedule-tooltip:has(.schedule-tooltip-resource)', '.schedule-tooltip-title');
+    expect(hover.width).toBeLessThanOrEqual(400);
+    expect(hover.right).toBeLessThanOrEqual(1280);
+    expect(hover.lines).toBeGreaterThan(1);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 2, { steps: 6 });
+    await page.locator('.action-tip').waitFor({ state: 'visible' });
+    const drag = await measure('.action-tip', '.action-tip-title');
+    expect(drag.width).toBeLessThanOrEqual(400);
+    expect(drag.lines).toBeGreaterThan(1);
+    await page.mouse.up();
+    await page.context().close();
+  });
+});

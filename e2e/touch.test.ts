@@ -124,3 +124,21 @@ describe('on a phone, long names', () => {
     await page.context().close();
   });
 });
+
+describe('on a phone, the timeline', () => {
+  it('takes a tap on the time bar as a touch: its emulated mouse press starts no drag scroll', async () => {
+    // Four weeks of 60-pixel days: the time bar scrolls sideways on a phone.
+    const page = await harness.newTestPage('timeline', undefined, ...phoneWithTouch);
+    await page.evaluate(() => {
+      (window as unknown as { __presses: number }).__presses = 0;
+      document.querySelector('.timebar-container')!.addEventListener('mousedown', () => {
+        (window as unknown as { __presses: number }).__presses++;
+      });
+    });
+    const bar = (await page.locator('.timebar-container').boundingBox())!;
+    await page.touchscreen.tap(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __presses: number }).__presses)).toBe(1);
+    expect(await page.evaluate(() => window.__timeline.pointerState.tracker === null)).toBe(true);
+    await page.context().close();
+  });
+});

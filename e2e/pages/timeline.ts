@@ -51,16 +51,6 @@ TestPage.mount(() => {
   const text = (value: DateTime): string => value.toString('Y-m-d H:i');
   const control = new ScheduleControl(document.getElementById('plan')!);
   window.__timeline = control;
-  control.firstDate = new CalendarDate(fixture.firstDate, 'Y-m-d');
-  control.lastDate = new CalendarDate(control.firstDate).add(fixture.days - 1);
-  control.timeScale = new TimeInterval(fixture.scale ?? `${TimeUnit.day}-1`);
-  if (fixture.rows) {
-    control.timeBarRows = fixture.rows
-      .map(([unit, format]) => ({ timeInterval: new TimeInterval(unit, 1), format }))
-      .reverse();
-  }
-  control.workingTimeStart = 480;
-  control.workingTimeEnd = 1020;
   control.onOpenBooking = (booking) => (calls.push(['open', booking.id]), answer());
   control.onMoveBooking = (booking, resource, start) => (calls.push(['move', booking.id, resource.id, text(start)]), answer());
   control.onResizeBooking = (booking, start, end) => (calls.push(['resize', booking.id, text(start), text(end)]), answer());
@@ -68,20 +58,33 @@ TestPage.mount(() => {
   control.onNavigate = (forward) => calls.push(['navigate', forward]);
   control.onSelectionChange = () => calls.push(['selection', control.getSelectedBookings().map((b) => b.id)]);
   control.onScrollEnd = () => calls.push(['scrollend']);
-  for (const entry of fixture.resources) {
+  const resources = fixture.resources.map((entry) => {
     const resource = new Resource();
     resource.id = entry.id;
     resource.name = entry.name;
-    control.addResource(resource);
-  }
-  for (const entry of fixture.bookings) {
+    return resource;
+  });
+  const bookings = fixture.bookings.map((entry) => {
     const booking = new Booking();
     booking.id = entry.id;
     booking.resourceID = entry.resource;
     booking.start = new DateTime(entry.start);
     booking.end = new DateTime(entry.end);
     booking.title = entry.title;
-    control.addBooking(booking);
-  }
-  control.refresh();
+    return booking;
+  });
+  const firstDate = new CalendarDate(fixture.firstDate, 'Y-m-d');
+  control.update({
+    ...control.state,
+    firstDate,
+    lastDate: new CalendarDate(firstDate).add(fixture.days - 1),
+    timeScale: new TimeInterval(fixture.scale ?? `${TimeUnit.day}-1`),
+    timeBarRows: fixture.rows
+      ? fixture.rows.map(([unit, format]) => ({ timeInterval: new TimeInterval(unit, 1), format })).reverse()
+      : control.state.timeBarRows,
+    workingTimeStart: 480,
+    workingTimeEnd: 1020,
+    resources,
+    bookings,
+  });
 });

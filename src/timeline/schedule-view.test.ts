@@ -115,17 +115,17 @@ describe('first show', () => {
   it('opens on days, 120 columns of 90 px from 30 days before today, scrolled to today, fed in name order', () => {
     const { show, busy } = setUp();
     const control = show();
-    expect(control.timeScale.toString()).toBe('3-1');
-    expect(control.columnWidth).toBe(90);
-    expect(ymd(control.firstDate)).toBe('2025-12-15');
-    expect(ymd(control.lastDate)).toBe('2026-04-13');
+    expect(control.state.timeScale.toString()).toBe('3-1');
+    expect(control.state.columnWidth).toBe(90);
+    expect(ymd(control.state.firstDate)).toBe('2025-12-15');
+    expect(ymd(control.state.lastDate)).toBe('2026-04-13');
     expect(control.scrolls.at(-1)!.position).toEqual(new DateTime(today, 0));
     expect(control.shownResources.map((r) => r.name)).toEqual(['Bus', 'Room', 'Van']);
     expect(control.shownBookings.map((b) => b.id)).toEqual([10, 11]);
     expect([...control.holidaysByDay.values()].map((h) => h.name)).toEqual(['Holiday']);
-    expect(control.workingTimeStart).toBe(480);
-    expect(control.workingTimeEnd).toBe(960);
-    expect([control.dateFormat, control.timeFormat, control.firstDayOfWeek, control.readOnly]).toEqual(['d.m.Y', 'H:i', 6, false]);
+    expect(control.state.workingTimeStart).toBe(480);
+    expect(control.state.workingTimeEnd).toBe(960);
+    expect([control.state.dateFormat, control.state.timeFormat, control.state.firstDayOfWeek, control.state.readOnly]).toEqual(['d.m.Y', 'H:i', 6, false]);
     expect(control.refreshCount).toBe(1);
     expect(busy).toEqual([['busy-rebuild', true], ['busy-rebuild', false]]);
   });
@@ -133,7 +133,7 @@ describe('first show', () => {
   it('gives a viewer a read-only control, no add button and no selection', () => {
     const { show, view } = setUp({ role: 'viewer' });
     const control = show();
-    expect(control.readOnly).toBe(true);
+    expect(control.state.readOnly).toBe(true);
     expect(view.addButton!.hidden).toBe(true);
     control.selectBookings(control.shownBookings[0]!);
     expect(control.selectedBookingCount()).toBe(0);
@@ -157,9 +157,7 @@ describe('stored settings', () => {
   it('comes back with the same scale, pane width, position and start date after leaving', () => {
     const { show, view } = setUp();
     const control = show();
-    control.timeScale = new TimeInterval(TimeUnit.week, 1);
-    control.firstDate = day('2026-02-02');
-    control.resourcePaneWidth = 240;
+    control.feed({ timeScale: new TimeInterval(TimeUnit.week, 1), firstDate: day('2026-02-02'), resourcePaneWidth: 240 });
     control.scrollLeft = 630;
     view.showWeekendsOption = false;
     view.hide();
@@ -167,8 +165,8 @@ describe('stored settings', () => {
     expect(view.scheduleControl).toBeNull();
     const again = show();
     expect(again).not.toBe(control);
-    expect([again.timeScale.toString(), again.resourcePaneWidth, ymd(again.firstDate), again.scrollLeft]).toEqual(['4-1', 240, '2026-02-02', 630]);
-    expect(again.showWeekends).toBe(false);
+    expect([again.state.timeScale.toString(), again.state.resourcePaneWidth, ymd(again.state.firstDate), again.scrollLeft]).toEqual(['4-1', 240, '2026-02-02', 630]);
+    expect(again.state.showWeekends).toBe(false);
   });
 
   it.each([
@@ -187,9 +185,9 @@ describe('stored settings', () => {
   ])('takes %s only as far as it is valid', (_name, record, [scale, width, scroll, first]) => {
     const { show } = setUp({ stored: { schedule: record } });
     const control = show();
-    expect(control.timeScale.toString()).toBe(scale);
-    expect(control.resourcePaneWidth).toBe(width);
-    expect(ymd(control.firstDate)).toBe(first);
+    expect(control.state.timeScale.toString()).toBe(scale);
+    expect(control.state.resourcePaneWidth).toBe(width);
+    expect(ymd(control.state.firstDate)).toBe(first);
     const last = control.scrolls.at(-1)!.position;
     if (scroll === null) expect(last).toEqual(new DateTime(today, 0));
     else expect(last).toBe(scroll);
@@ -201,8 +199,8 @@ describe('stored settings', () => {
     });
     const control = show();
     expect([view.showWeekendsOption, view.showWeekNumbersOption, view.highlightTodayOption, view.keepDurationOnMoveOption]).toEqual([false, true, true, false]);
-    expect(control.showWeekends).toBe(false);
-    expect(control.keepDurationOnMove).toBe(false);
+    expect(control.state.showWeekends).toBe(false);
+    expect(control.state.keepDurationOnMove).toBe(false);
   });
 
   it('collects the six options and the window in the stored forms', () => {
@@ -237,29 +235,31 @@ describe('computeDateWindow', () => {
     view.screenWidth = () => screen;
     view.showWeekendsOption = weekends;
     view.showNonWorkingTimeOption = nonWorking;
-    control.timeScale = new TimeInterval(scale);
     // The layout of the window uses the working time the control holds: the whole day here.
-    control.workingTimeStart = 0;
-    control.workingTimeEnd = 1440;
+    control.feed({ timeScale: new TimeInterval(scale), workingTimeStart: 0, workingTimeEnd: 1440 });
     let asked = 0;
-    view.computeDateWindow((n) => {
+    const window = view.computeDateWindow((n) => {
       asked = n;
-      control.firstDate = day('2026-01-05');
+      return day('2026-01-05');
     });
-    expect(control.columnWidth).toBe(width);
+    control.feed({ ...window });
+    expect(control.state.columnWidth).toBe(width);
     expect(asked).toBe(days);
-    expect(control.shownDayCount()).toBe(days);
-    expect(control.showWeekends).toBe(weekends);
+    expect(control.model.geometry.shownDayCount()).toBe(days);
+    expect(control.state.showWeekends).toBe(weekends);
   });
 
   it('uses the schedule working time held from the previous rebuild on finer scales', () => {
     const { show, view } = setUp();
     const control = show();
     view.showNonWorkingTimeOption = false;
-    control.timeScale = new TimeInterval('2-1');
+    control.feed({ timeScale: new TimeInterval('2-1') });
     let asked = 0;
     // Working hours 08:00 to 16:00 are loaded: 8 columns a day.
-    view.computeDateWindow((n) => (asked = n));
+    view.computeDateWindow((n) => {
+      asked = n;
+      return null;
+    });
     expect(asked).toBe(15);
   });
 });
@@ -269,9 +269,8 @@ describe('buildTimeBarRows', () => {
     const { show, view } = setUp();
     const control = show();
     view.showWeekNumbersOption = weekNumbers;
-    control.timeScale = new TimeInterval(scale);
-    view.buildTimeBarRows();
-    return control.timeBarRows.map((row) => [row.timeInterval.toString(), row.format, row.prefix ?? '', row.weekNumberingSystem ?? '']);
+    control.feed({ timeScale: new TimeInterval(scale) });
+    return view.buildTimeBarRows().map((row) => [row.timeInterval.toString(), row.format, row.prefix ?? '', row.weekNumberingSystem ?? '']);
   };
   const weeks = ['4-1', 'W', 'Week ', 'american'];
 
@@ -293,14 +292,14 @@ describe('shiftDateWindow', () => {
     const { show, view, busy } = setUp({ stored: { screen: { show_weekends: false } } });
     const control = show();
     // A window of 14 shown days: Monday 5 to Thursday 22 January.
-    control.firstDate = day('2026-01-05');
-    control.lastDate = day('2026-01-22');
-    expect(control.shownDayCount()).toBe(14);
+    control.feed({ firstDate: day('2026-01-05'), lastDate: day('2026-01-22') });
+    expect(control.model.geometry.shownDayCount()).toBe(14);
     busy.length = 0;
     view.shiftDateWindow(true);
-    expect(ymd(control.firstDate)).toBe('2026-01-14');
     expect(busy).toEqual([['busy-rebuild', true]]);
     vi.runAllTimers();
+    // The new first date reaches the control with the rebuild.
+    expect(ymd(control.state.firstDate)).toBe('2026-01-14');
     expect(control.scrolls.at(-1)).toEqual({ position: new DateTime(day('2026-01-23'), 0), centre: true });
     expect(busy.at(-1)).toEqual(['busy-rebuild', false]);
   });
@@ -308,23 +307,23 @@ describe('shiftDateWindow', () => {
   it('moves back from the first date and centres it', () => {
     const { show, view } = setUp();
     const control = show();
-    const shown = control.shownDayCount();
+    const shown = control.model.geometry.shownDayCount();
     view.shiftDateWindow(false);
     vi.runAllTimers();
-    expect(ymd(control.firstDate)).toBe(ymd(new CalendarDate(day('2025-12-15')).add(-(Math.floor((shown - 1) / 2) + 1))));
+    expect(ymd(control.state.firstDate)).toBe(ymd(new CalendarDate(day('2025-12-15')).add(-(Math.floor((shown - 1) / 2) + 1))));
     expect(control.scrolls.at(-1)).toEqual({ position: new DateTime(day('2025-12-15'), 0), centre: true });
   });
 
   it('runs when the control asks for the next period, and ends selection mode', () => {
     const { show, view } = setUp();
     const control = show();
-    control.multiSelectMode = true;
+    control.feed({ multiSelectMode: true });
     view.beginSelection();
     control.selectBookings(control.shownBookings[0]!);
     control.onNavigate(true);
     vi.runAllTimers();
     expect(view.selecting).toBe(false);
-    expect(control.multiSelectMode).toBe(false);
+    expect(control.state.multiSelectMode).toBe(false);
   });
 });
 
@@ -359,6 +358,32 @@ describe('rebuildTimeline', () => {
     expect(control.getSelectedBookings().map((b) => b.id)).toEqual([10]);
     expect(view.selecting).toBe(true);
     expect(view.selectionCountElement!.textContent).toBe('1 ');
+  });
+
+  it('hands the control one state a rebuild, holding the window chosen meanwhile until then', () => {
+    const { show, view } = setUp();
+    const control = show();
+    const update = vi.spyOn(control, 'update');
+    view.shiftDateWindow(true);
+    expect(update).not.toHaveBeenCalled();
+    // Stored at once, before the rebuild has run.
+    expect(view.collectSettings(true).start_date).toBe('20260213');
+    vi.runAllTimers();
+    expect(update).toHaveBeenCalledTimes(1);
+    const state = update.mock.calls[0][0];
+    expect([ymd(state.firstDate), ymd(state.lastDate), state.timeBarRows.length, state.bookings.map((b) => b.id)]).toEqual(['2026-02-13', '2026-06-12', 3, []]);
+  });
+
+  it('turns multi-select mode on and off without a redraw', () => {
+    const { show, view } = setUp();
+    const control = show();
+    const refreshed = control.refreshCount;
+    view.showMoreActions(view.moreActionsButton!);
+    document.querySelector<HTMLElement>('#schedule-view-more-actions-menu [data-item="select-bookings"]')!.click();
+    vi.runAllTimers();
+    expect(control.state.multiSelectMode).toBe(true);
+    view.endSelection();
+    expect([control.state.multiSelectMode, control.refreshCount]).toEqual([false, refreshed]);
   });
 
   it('does nothing once the screen has been left before the timer fires', () => {
@@ -636,9 +661,9 @@ describe('menus, keys and go to date', () => {
     settle(true);
     vi.runAllTimers();
     expect(view.showAllTimeScalesOption).toBe(true);
-    expect(control.timeScale.toString()).toBe('2-1');
+    expect(control.state.timeScale.toString()).toBe('2-1');
     // 24 columns a day over 120 columns: 5 days, so the window starts 1 day before.
-    expect(ymd(control.firstDate)).toBe('2026-01-13');
+    expect(ymd(control.state.firstDate)).toBe('2026-01-13');
     expect(control.scrolls.at(-1)!.position).toEqual(new DateTime(today, 0));
     expect(control.scrollTop).toBe(0);
   });
@@ -663,7 +688,7 @@ describe('menus, keys and go to date', () => {
     settle();
     vi.runAllTimers();
     expect(control.refreshCount).toBe(refreshed + 1);
-    expect(ymd(control.firstDate)).toBe(ymd(new CalendarDate(day('2026-01-24')).add(-30)));
+    expect(ymd(control.state.firstDate)).toBe(ymd(new CalendarDate(day('2026-01-24')).add(-30)));
   });
 
   it('the T key opens the time-scale menu; other keys go to the control', () => {
@@ -710,7 +735,7 @@ describe('menus, keys and go to date', () => {
     accepted.dialog.highlightToday = false;
     accepted.close();
     vi.runAllTimers();
-    expect([view.showWeekendsOption, control.showWeekends, control.highlightToday]).toEqual([false, false, false]);
+    expect([view.showWeekendsOption, control.state.showWeekends, control.state.highlightToday]).toEqual([false, false, false]);
   });
 
   it.each([
@@ -731,7 +756,7 @@ describe('menus, keys and go to date', () => {
     result.resolve();
     vi.runAllTimers();
     expect(control.refreshCount).toBe(refreshed + (rebuilt ? 1 : 0));
-    expect(ymd(control.firstDate)).toBe(first);
+    expect(ymd(control.state.firstDate)).toBe(first);
     expect(control.scrolls.at(-1)).toEqual({ position: new DateTime(day(picked), 0), centre: false });
   });
 
@@ -760,6 +785,6 @@ describe('menus, keys and go to date', () => {
     row.click();
     vi.runAllTimers();
     expect(view.selecting).toBe(true);
-    expect(control.multiSelectMode).toBe(true);
+    expect(control.state.multiSelectMode).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // The schedule screen: one schedule as a timeline. It chooses the control's
-// window, scale, column width and header rows, feeds it the schedule's working
-// time, holidays, resources and bookings, rebuilds it after every change and
-// turns the control's callbacks into the controller's commands, cards and menus.
+// window, scale, column width and header rows, and on every rebuild hands the
+// control one state of them with the schedule's working time, holidays,
+// resources and bookings; it turns the control's callbacks into the
+// controller's commands, cards and menus.
 import { isDisplayed } from '../toolkit/element-geometry';
 import './schedule-view.css';
 import { CalendarDate } from '../common/calendar-date';
@@ -35,6 +36,8 @@ import { PopupStack } from '../toolkit/popup-stack';
 import { ScheduleControl } from './control/schedule-control';
 import type { ScreenControl, ScreenControlFactory } from './control/screen-control';
 import type { TimeBarRow } from './model/time-bar-row';
+import { TimelineGeometry } from './model/timeline-geometry';
+import type { TimelineData, TimelineSettings } from './model/timeline-state';
 import { isStandardTimeScale, timeScaleKeys } from './model/time-scales';
 import { ScheduleParts, type DatePickerPort, type TimeScaleMenuPort, type TimelineSettingsPort } from './schedule-parts';
 
@@ -46,9 +49,22 @@ const maxStoredScroll = 100_000_000;
 
 export interface RebuildOptions {
   keepSelection?: boolean;
-  /** Sets the control's first date, given the number of days the window will hold. */
-  setFirstDate?: ((days: number) => void) | null;
+  /**
+   * The window's first date, given the number of days it will hold and the
+   * weekdays it hides; null keeps the first date chosen so far.
+   */
+  setFirstDate?: ((days: number, hiddenWeekdays: readonly number[]) => CalendarDate | null) | null;
 }
+
+/** The control's settings that `computeDateWindow` decides. */
+export type DateWindow = Pick<
+  TimelineSettings,
+  'highlightToday' | 'showNonWorkingTime' | 'showWeekends' | 'timeScale' | 'columnWidth' | 'firstDate' | 'lastDate'
+>;
+
+/** The settings and data that `loadControlData` takes from the user and the schedule. */
+export type ControlData = TimelineData &
+  Pick<TimelineSettings, 'dateFormat' | 'timeFormat' | 'firstDayOfWeek' | 'readOnly' | 'workingDays' | 'workingTimeStart' | 'workingTimeEnd'>;
 
 function rejected(): Pending<unknown, unknown> {
   return Deferred.rejected();
@@ -90,6 +106,11 @@ export class ScheduleView extends View {
   scheduleViewState: SettingsRecord = {};
   /** Rebuilds asked for and not yet run; the busy overlay stays while any is due. */
   private pendingRebuilds = 0;
+  /**
+   * The first date and scale chosen and not yet shown: the next rebuild hands
+   * them to the control. Until then they are what the screen stores and builds from.
+   */
+  private chosenWindow: { firstDate?: CalendarDate; timeScale?: TimeInterval } = {};
 
   /** `createControl` makes the timeline control of each showing; tests hand in a stand-in. */
   constructor(private readonly createControl: ScreenControlFactory = (host) => new ScheduleControl(host)) {
@@ -168,16 +189,12 @@ export class ScheduleView extends View {
   }
 
   override onShown(options: ShowViewOptions = {}): void {
+    this.chosenWindow = {};
     this.scheduleControl = this.createScheduleControl(this.scheduleControlContainer);
     this.connectScheduleControl();
     super.onShown(options);
     const state = this.scheduleViewState;
-    this.rebuildTimeline({
-      setFirstDate: () => {
-        const start = StoredValue.date(state.start_date);
-        if (start && this.scheduleControl) this.scheduleControl.firstDate = start;
-      },
-    }).done(() => {
+    this.rebuildTimeline({ setFirstDate: () => StoredValue.date(state.start_date) }).done(() => {
       const control = this.scheduleControl;
       if (!control) return;
       const scroll = StoredValue.pixels(state.scroll_position, maxStoredScroll);
@@ -209,7 +226,7 @@ export class ScheduleView extends View {
       }
       return this.showBookingMenu(booking, point);
     };
-    control.onMoveBooking = (booking, resource, start) => this.controller.moveBooking(booking, resource, start, control.keepDurationOnMove);
+    control.onMoveBooking = (booking, resource, start) => this.controller.moveBooking(booking, resource, start, control.state.keepDurationOnMove);
     control.onResizeBooking = (booking, start, end) => this.controller.resizeBooking(booking, start, end);
     control.onOpenResource = (resource, point, rect) => this.showResourcePreview(resource, point, rect);
     control.onResourceContextMenu = (resource, point) => (this.isViewer() ? rejected() : this.showResourceMenu(resource, point));
@@ -234,7 +251,23 @@ export class ScheduleView extends View {
   }
 
   private hiddenWeekdays(): readonly number[] {
-    return this.scheduleControl?.showWeekends === false ? weekendDays : noDays;
+    return this.scheduleControl?.state.showWeekends === false ? weekendDays : noDays;
+  }
+
+  /** The first date of the window: the one chosen, else the one shown. */
+  private windowStart(control: ScreenControl): CalendarDate {
+    return this.chosenWindow.firstDate ?? control.state.firstDate;
+  }
+
+  /** The scale: the one chosen, else the one shown. */
+  private windowScale(control: ScreenControl): TimeInterval {
+    return this.chosenWindow.timeScale ?? control.state.timeScale;
+  }
+
+  /** Turns the control's multi-select mode on or off; nothing is drawn. */
+  private setMultiSelectMode(on: boolean): void {
+    const control = this.scheduleControl;
+    if (control && control.state.multiSelectMode !== on) control.update({ ...control.state, multiSelectMode: on });
   }
 
   /** The device screen's width: the window must cover it without a rebuild. */
@@ -247,19 +280,24 @@ export class ScheduleView extends View {
   shiftDateWindow(forward: boolean): void {
     const control = this.scheduleControl;
     if (!control) return;
-    const shown = forward ? new CalendarDate(control.lastDate).add(1) : new CalendarDate(control.firstDate);
-    const days = control.shownDayCount();
+    const first = this.windowStart(control);
+    const shown = forward ? new CalendarDate(control.state.lastDate).add(1) : new CalendarDate(first);
+    const days = TimelineGeometry.of({ ...control.state, firstDate: first }).shownDayCount();
     const step = Math.floor((days - 1) / 2) + 1;
-    control.firstDate = new CalendarDate(control.firstDate).addWorkingDays(forward ? step : -step, this.hiddenWeekdays());
+    const hidden = this.hiddenWeekdays();
+    // Onto a shown day, as the control puts it.
+    this.chosenWindow.firstDate = new CalendarDate(first).addWorkingDays(forward ? step : -step, hidden).addWorkingDays(0, hidden);
     this.rebuildTimeline().done(() => this.scheduleControl?.scrollToPosition(new DateTime(shown, 0), true));
     this.saveSettingsIfApp();
   }
 
-  buildTimeBarRows(): void {
+  /** The header rows of a scale (by default the window's), the finest first. */
+  buildTimeBarRows(timeScale?: TimeInterval): TimeBarRow[] {
     const control = this.scheduleControl;
-    if (!control) return;
+    const chosen = timeScale ?? (control ? this.windowScale(control) : null);
+    if (!chosen) return [];
     const user = this.appData.user;
-    const scale = new TimeInterval(control.timeScale);
+    const scale = new TimeInterval(chosen);
     const system = this._schedule?.weekNumberingSystem;
     const row = (interval: TimeInterval, format: string): TimeBarRow => ({ timeInterval: interval, format });
     const months = () => row(new TimeInterval(TimeUnit.month, 1), 'M Y');
@@ -292,19 +330,23 @@ export class ScheduleView extends View {
       default:
         rows = [row(scale, 'D j'), ...weeks(), months()];
     }
-    control.timeBarRows.length = 0;
-    control.timeBarRows.push(...rows);
+    return rows;
   }
 
-  computeDateWindow(setFirstDate?: ((days: number) => void) | null): void {
+  /**
+   * The window of the next rebuild, from the options and the chosen scale and
+   * first date. Its columns a day come from the working time the control holds
+   * before the rebuild loads the schedule's own.
+   */
+  computeDateWindow(setFirstDate?: RebuildOptions['setFirstDate']): DateWindow | null {
     const control = this.scheduleControl;
-    if (!control) return;
-    control.highlightToday = this.highlightTodayOption;
-    control.showNonWorkingTime = this.showNonWorkingTimeOption;
-    control.showWeekends = this.showWeekendsOption;
+    if (!control) return null;
+    const timeScale = this.windowScale(control);
+    const showWeekends = this.showWeekendsOption;
+    const hidden = showWeekends ? noDays : weekendDays;
     let width = 90;
     let count = 120;
-    switch (control.timeScale.unit) {
+    switch (timeScale.unit) {
       case TimeUnit.week:
         [width, count] = [30, 120];
         break;
@@ -315,37 +357,41 @@ export class ScheduleView extends View {
         [width, count] = [1, 1098];
         break;
     }
-    control.columnWidth = width;
+    const showNonWorkingTime = this.showNonWorkingTimeOption;
     // 1.1 screen widths, in integers so that 1.1 x 1200 is 1320 and not a hair more.
     const columns = Math.max(count, Math.ceil((11 * this.screenWidth()) / (10 * width)));
-    const days = Math.max(1, Math.ceil(columns / control.dayLayout(true).columnsPerDay));
-    setFirstDate?.(days);
-    control.lastDate = new CalendarDate(control.firstDate).addWorkingDays(days - 1, this.hiddenWeekdays());
+    const layout = TimelineGeometry.of({ ...control.state, timeScale, columnWidth: width, showNonWorkingTime, showWeekends }).dayLayout(true);
+    const days = Math.max(1, Math.ceil(columns / layout.columnsPerDay));
+    // The first date is put onto a shown day before the last is counted from it.
+    const start = setFirstDate?.(days, hidden) ?? this.windowStart(control);
+    const firstDate = new CalendarDate(start).addWorkingDays(0, hidden);
+    const lastDate = new CalendarDate(firstDate).addWorkingDays(days - 1, hidden);
+    return { highlightToday: this.highlightTodayOption, showNonWorkingTime, showWeekends, timeScale, columnWidth: width, firstDate, lastDate };
   }
 
-  loadControlData(): void {
-    const control = this.scheduleControl;
+  /** The user's formats, the schedule's working time and the records of a window. */
+  loadControlData(window: Pick<DateWindow, 'firstDate' | 'lastDate'>): ControlData | null {
     const schedule = this._schedule;
-    if (!control || !schedule) return;
+    if (!schedule) return null;
     const user = this.appData.user;
-    control.dateFormat = user.dateFormat;
-    control.timeFormat = user.timeFormat;
-    control.firstDayOfWeek = user.firstDayOfWeek;
-    control.readOnly = schedule.isViewer();
-    control.workingDays = [...schedule.workingDays];
-    control.workingTimeStart = schedule.workingDayStart.getMinuteOfDay();
     const end = schedule.workingDayEnd.getMinuteOfDay();
-    control.workingTimeEnd = end === 0 ? 1440 : end;
-    control.clearAll(false);
-    for (const holiday of schedule.holidays.getInRange(control.firstDate, control.lastDate)) control.addHoliday(holiday);
     const filtered = this.resourceFilterOn;
     const resources = filtered
       ? sortBy(schedule.resources.filterSelection, 'name')
       : sortBy(schedule.resources.copyItems(), 'name');
-    for (const resource of resources) control.addResource(resource);
-    for (const booking of schedule.bookings.getInRange(control.firstDate, control.lastDate, filtered ? resources : null)) {
-      control.addBooking(booking);
-    }
+    return {
+      dateFormat: user.dateFormat,
+      timeFormat: user.timeFormat,
+      firstDayOfWeek: user.firstDayOfWeek,
+      readOnly: schedule.isViewer(),
+      workingDays: [...schedule.workingDays],
+      workingTimeStart: schedule.workingDayStart.getMinuteOfDay(),
+      workingTimeEnd: end === 0 ? 1440 : end,
+      holidays: schedule.holidays.getInRange(window.firstDate, window.lastDate),
+      // A new list each time (the filter selection is sorted in place): records in it may have changed.
+      resources: [...resources],
+      bookings: schedule.bookings.getInRange(window.firstDate, window.lastDate, filtered ? resources : null),
+    };
   }
 
   rebuildTimeline(options: RebuildOptions = {}): Pending<void, void> {
@@ -369,18 +415,19 @@ export class ScheduleView extends View {
     const control = this.scheduleControl;
     const schedule = this._schedule;
     if (!control || !schedule) return false;
-    control.keepDurationOnMove = this.keepDurationOnMoveOption;
     const keptIDs = options.keepSelection ? control.getSelectedBookings().map((booking) => booking.id) : [];
-    this.computeDateWindow(options.setFirstDate);
-    this.buildTimeBarRows();
-    this.loadControlData();
-    control.refresh();
-    const kept: Booking[] = [];
+    const window = this.computeDateWindow(options.setFirstDate);
+    const data = window ? this.loadControlData(window) : null;
+    if (!window || !data) return false;
+    const timeBarRows = this.buildTimeBarRows(window.timeScale);
+    const selection: Booking[] = [];
     for (const id of keptIDs) {
       const booking = schedule.bookings.getByID(id);
-      if (booking) kept.push(booking);
+      if (booking) selection.push(booking);
     }
-    control.selectBookings(kept);
+    this.chosenWindow = {};
+    // The selection is taken again by ids: the drawing that the new records need empties it.
+    control.update({ ...control.state, keepDurationOnMove: this.keepDurationOnMoveOption, ...window, timeBarRows, ...data, selection });
     return true;
   }
 
@@ -429,7 +476,7 @@ export class ScheduleView extends View {
       button.focus();
       return rejected();
     }
-    const current = control.timeScale.toString();
+    const current = this.windowScale(control).toString();
     menu.init(this.showAllTimeScalesOption || !isStandardTimeScale(current));
     menu.notifyExpanded = (expanded) => {
       this.showAllTimeScalesOption = expanded;
@@ -458,11 +505,9 @@ export class ScheduleView extends View {
     const control = this.scheduleControl;
     const edge = this.leftEdge();
     if (!control || !edge) return;
-    control.timeScale = scale;
+    this.chosenWindow.timeScale = scale;
     this.rebuildTimeline({
-      setFirstDate: (days) => {
-        control.firstDate = new CalendarDate(edge.getDate()).addWorkingDays(-Math.floor(days / 4), this.hiddenWeekdays());
-      },
+      setFirstDate: (days, hidden) => new CalendarDate(edge.getDate()).addWorkingDays(-Math.floor(days / 4), hidden),
     }).done(() => {
       control.scrollToPosition(edge);
       control.setVerticalScrollPosition(0);
@@ -493,14 +538,12 @@ export class ScheduleView extends View {
     if (!control || !date || date.isEmpty() || !date.isValid()) return;
     const target = new CalendarDate(date);
     const at = new DateTime(target, 0);
-    if (target.valueOf() >= control.firstDate.valueOf() && target.valueOf() <= control.lastDate.valueOf()) {
+    if (target.valueOf() >= this.windowStart(control).valueOf() && target.valueOf() <= control.state.lastDate.valueOf()) {
       control.scrollToPosition(at);
       return;
     }
     this.rebuildTimeline({
-      setFirstDate: (days) => {
-        control.firstDate = new CalendarDate(target).addWorkingDays(-Math.floor(days / 2), this.hiddenWeekdays());
-      },
+      setFirstDate: (days, hidden) => new CalendarDate(target).addWorkingDays(-Math.floor(days / 2), hidden),
     }).done(() => {
       control.scrollToPosition(at);
       control.setVerticalScrollPosition(0);
@@ -530,10 +573,10 @@ export class ScheduleView extends View {
     const control = this.scheduleControl;
     if (!control) return {};
     return {
-      resource_width: Math.round(control.resourcePaneWidth),
-      scale_interval: control.timeScale.toString(),
+      resource_width: Math.round(control.state.resourcePaneWidth),
+      scale_interval: this.windowScale(control).toString(),
       scroll_position: Math.round(Number(control.getHorizontalScrollPosition(true)) || 0),
-      start_date: control.firstDate.toString(CalendarDate.compactFormat),
+      start_date: this.windowStart(control).toString(CalendarDate.compactFormat),
     };
   }
 
@@ -565,8 +608,8 @@ export class ScheduleView extends View {
     this.scheduleViewState = state;
     const control = this.scheduleControl;
     if (!control) return;
-    if (width !== null) control.resourcePaneWidth = width;
-    if (scale) control.timeScale = scale;
+    if (width !== null) control.update({ ...control.state, resourcePaneWidth: width });
+    if (scale) this.chosenWindow.timeScale = scale;
   }
 
   // ---- keys and data changes ---------------------------------------------------------
@@ -682,8 +725,7 @@ export class ScheduleView extends View {
   private readonly moreActionHost: ScheduleMoreActionHost = {
     updateData: () => this.updateData(),
     beginBookingSelection: () => {
-      const control = this.scheduleControl;
-      if (control) control.multiSelectMode = true;
+      this.setMultiSelectMode(true);
       this.beginSelection();
     },
     showSplitterHandle: () => this.scheduleControl?.showSplitterHandle(),
@@ -706,7 +748,7 @@ export class ScheduleView extends View {
     const control = this.scheduleControl;
     if (!control) return;
     control.clearBookingSelection();
-    control.multiSelectMode = false;
+    this.setMultiSelectMode(false);
   }
 
   override executeCommand(command: string, items: unknown[] | unknown): Pending<unknown, unknown> {

@@ -1,20 +1,18 @@
 // A stand-in timeline control for the schedule screen's unit tests: a control
-// without a page. It has the real model (window, rows, selection), draws
-// nothing, notes what the screen asked of it and keeps scroll offsets of its own.
+// without a page. It takes states as the real one does (the real model and the
+// same comparison), draws nothing, notes what the screen asked of it and keeps
+// scroll offsets of its own.
 import { Deferred, type Pending } from '../../src/common/deferred';
 import { DateTime } from '../../src/common/date-time';
-import type { CalendarDate } from '../../src/common/calendar-date';
+import { CalendarDate } from '../../src/common/calendar-date';
 import type { Point } from '../../src/common/point';
 import type { Rect } from '../../src/common/rect';
-import type { TimeInterval } from '../../src/common/time-interval';
 import type { Booking } from '../../src/model/booking';
 import type { Holiday } from '../../src/model/holiday';
 import type { Resource } from '../../src/model/resource';
 import type { ScreenControl } from '../../src/timeline/control/screen-control';
-import type { TimeBarRow } from '../../src/timeline/model/time-bar-row';
-import type { DayLayout } from '../../src/timeline/model/timeline-geometry';
 import { TimelineModel } from '../../src/timeline/model/timeline-model';
-
+import { stateOf, TimelineUpdate, type TimelineInput, type TimelineState } from '../../src/timeline/model/timeline-state';
 
 function declined(): Pending<unknown> {
   return Deferred.rejected();
@@ -26,9 +24,6 @@ export class FakeScheduleControl implements ScreenControl {
   readonly hostElement: HTMLElement;
   /** The real model, shown by nothing: its sizes and pane are the ones set below. */
   readonly model = new TimelineModel();
-  resourcePaneWidth = 200;
-  showPreviousPeriodArrow = true;
-  showNextPeriodArrow = true;
   focusedResource: Resource | null = null;
   scrollLeft = 0;
   scrollTop = 0;
@@ -52,49 +47,37 @@ export class FakeScheduleControl implements ScreenControl {
   onSplitterMoved: () => void = () => {};
   onScrollEnd: () => void = () => {};
 
+  private current: TimelineState;
+
   constructor(hostElement: HTMLElement) {
     this.hostElement = hostElement;
+    const layout = { resourcePaneWidth: 200, showPreviousPeriodArrow: true, showNextPeriodArrow: true };
+    this.current = { ...this.model.settings(layout), holidays: [], resources: [], bookings: [] };
     this.model.cachedLaneHeight = 20;
     this.model.cachedItemHeight = 16;
     this.model.screenWidth = 1000;
     FakeScheduleControl.instances.push(this);
   }
 
-  // The settings, kept by the model and its geometry as in the real control.
-  get firstDate(): CalendarDate { return this.model.geometry.firstDate; }
-  set firstDate(value: CalendarDate) { this.model.geometry.firstDate = value; }
-  get lastDate(): CalendarDate { return this.model.geometry.lastDate; }
-  set lastDate(value: CalendarDate) { this.model.geometry.lastDate = value; }
-  get timeScale(): TimeInterval { return this.model.geometry.timeScale; }
-  set timeScale(value: TimeInterval) { this.model.geometry.timeScale = value; }
-  get columnWidth(): number { return this.model.geometry.columnWidth; }
-  set columnWidth(value: number) { this.model.geometry.columnWidth = value; }
-  get showWeekends(): boolean { return this.model.geometry.showWeekends; }
-  set showWeekends(value: boolean) { this.model.geometry.showWeekends = value; }
-  get showNonWorkingTime(): boolean { return this.model.geometry.showNonWorkingTime; }
-  set showNonWorkingTime(value: boolean) { this.model.geometry.showNonWorkingTime = value; }
-  get workingTimeStart(): number { return this.model.geometry.workingTimeStart; }
-  set workingTimeStart(value: number) { this.model.geometry.workingTimeStart = value; }
-  get workingTimeEnd(): number { return this.model.geometry.workingTimeEnd; }
-  set workingTimeEnd(value: number) { this.model.geometry.workingTimeEnd = value; }
-  get workingDays(): boolean[] { return this.model.workingDays; }
-  set workingDays(value: boolean[]) { this.model.workingDays = value; }
-  get readOnly(): boolean { return this.model.readOnly; }
-  set readOnly(value: boolean) { this.model.readOnly = value; }
-  get keepDurationOnMove(): boolean { return this.model.keepDurationOnMove; }
-  set keepDurationOnMove(value: boolean) { this.model.keepDurationOnMove = value; }
-  get multiSelectMode(): boolean { return this.model.multiSelectMode; }
-  set multiSelectMode(value: boolean) { this.model.multiSelectMode = value; }
-  get highlightToday(): boolean { return this.model.highlightToday; }
-  set highlightToday(value: boolean) { this.model.highlightToday = value; }
-  get firstDayOfWeek(): number { return this.model.firstDayOfWeek; }
-  set firstDayOfWeek(value: number) { this.model.firstDayOfWeek = value; }
-  get dateFormat(): string { return this.model.dateFormat; }
-  set dateFormat(value: string) { this.model.dateFormat = value; }
-  get timeFormat(): string { return this.model.timeFormat; }
-  set timeFormat(value: string) { this.model.timeFormat = value; }
-  get timeBarRows(): TimeBarRow[] { return this.model.timeBarRows; }
-  set timeBarRows(value: TimeBarRow[]) { this.model.timeBarRows = value; }
+  /** The state shown: the last one handed in. */
+  get state(): TimelineState {
+    return this.current;
+  }
+
+  /** Takes a state as the real control does; a change that draws counts as a refresh. */
+  update(input: TimelineInput): void {
+    const update = new TimelineUpdate(this.current, stateOf(input));
+    this.model.apply(update);
+    this.current = { ...update.state, firstDate: new CalendarDate(this.model.geometry.firstDate) };
+    if (update.redraws) this.refresh();
+    if (input.selection) this.model.selectBookings(input.selection, true, true);
+  }
+
+  /** Feeds settings or data the way a host would: the state shown with these changes. */
+  feed(changes: Partial<TimelineState>): void {
+    this.update({ ...this.current, ...changes });
+  }
+
   get onSelectionChange(): () => void { return this.model.onSelectionChange; }
   set onSelectionChange(value: () => void) { this.model.onSelectionChange = value; }
 
@@ -102,30 +85,6 @@ export class FakeScheduleControl implements ScreenControl {
   get holidaysByDay(): Map<string, Holiday> { return this.model.holidaysByDay; }
   get shownResources(): Resource[] { return this.model.shownResources; }
   get shownBookings(): Booking[] { return this.model.shownBookings; }
-
-  dayLayout(fresh = false): DayLayout {
-    return this.model.geometry.dayLayout(fresh);
-  }
-
-  shownDayCount(): number {
-    return this.model.geometry.shownDayCount();
-  }
-
-  clearAll(notify = true): void {
-    this.model.clearAll(notify);
-  }
-
-  addHoliday(holiday: Holiday): void {
-    this.model.addHoliday(holiday);
-  }
-
-  addResource(resource: Resource): void {
-    this.model.addResource(resource);
-  }
-
-  addBooking(booking: Booking): void {
-    this.model.addBooking(booking);
-  }
 
   clearBookingSelection(removeOutline = true, notify = true): void {
     this.model.clearBookingSelection(removeOutline, notify);
@@ -185,10 +144,11 @@ export class FakeScheduleControl implements ScreenControl {
       return;
     }
     let x = this.model.geometry.dateTimeToX(position);
-    x -= x % this.columnWidth;
+    const columnWidth = this.model.geometry.columnWidth;
+    x -= x % columnWidth;
     if (centre) {
-      x -= Math.trunc(this.paneWidth / 2) - this.columnWidth;
-      x -= x % this.columnWidth;
+      x -= Math.trunc(this.paneWidth / 2) - columnWidth;
+      x -= x % columnWidth;
     }
     this.scrollLeft = Math.max(0, x);
   }

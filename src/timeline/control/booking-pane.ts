@@ -3,10 +3,12 @@
 // titles of boxes cut by the left edge.
 import { Util } from '../../common/util';
 import type { Booking } from '../../model/booking';
+import type { Resource } from '../../model/resource';
 import { setShown } from '../../toolkit/element-geometry';
 import { markup } from '../../toolkit/markup';
 import type { BookingItem } from '../model/booking-item';
 import type { TimelineModel } from '../model/timeline-model';
+import type { TimelineUpdate } from '../model/timeline-state';
 import { BandPatcher } from './band-patcher';
 import { bandHolderTexts, bandsMarkup } from './booking-pane-markup';
 import type { ControlElements } from './control-elements';
@@ -31,9 +33,24 @@ export class BookingPane {
     this.pane = elements.bookingPane;
   }
 
+  /** The element id of a resource's band (the markup writes the same). */
+  bookingsRowElementId(resource: Resource): string {
+    return `js-${this.elements.controlRoot.id}-bookings-row-${resource.id}`;
+  }
+
+  /** The element id of a booking's box (the markup writes the same). */
+  bookingElementId(booking: Booking): string {
+    return `js-${this.elements.controlRoot.id}-booking-${booking.id}`;
+  }
+
   /** The drawn band of a row index, if any. */
   bandElement(index: number): HTMLElement | undefined {
     return this.bandElements[index];
+  }
+
+  /** Draws the pane again when its rows, its grid or its day marks changed. */
+  update(update: TimelineUpdate, scrollLeft: number): void {
+    if (update.bookingPaneChanged) this.renderBookingPane(scrollLeft);
   }
 
   /** Draws the pane; `scrollLeft` is its offset, read before any write. */

@@ -4,6 +4,7 @@ import { Support } from '../../common/support';
 import { ElementGeometry, setShown } from '../../toolkit/element-geometry';
 import { Splitter } from '../../toolkit/splitter';
 import type { TimelineModel } from '../model/timeline-model';
+import type { TimelineSettings } from '../model/timeline-state';
 import type { ControlElements } from './control-elements';
 import type { ControlMeasures } from './control-measures';
 import { place } from './control-dom';
@@ -51,6 +52,13 @@ export class PaneLayout {
 
   destroy(): void {
     this.paneSplitter.destroy();
+  }
+
+  /** Takes the pane width and the arrows' settings; the next layout uses them. */
+  apply(settings: TimelineSettings): void {
+    this.resourcePaneWidth = settings.resourcePaneWidth;
+    this.showPreviousPeriodArrow = settings.showPreviousPeriodArrow;
+    this.showNextPeriodArrow = settings.showNextPeriodArrow;
   }
 
   /** Sizes and places every part from the root's size. */

@@ -45,6 +45,10 @@ export class PointerInput {
 
   bindTimeBarEvents(): void {
     const { elements, state, model } = this.context;
+    // As on the panes: a touch sets the flag before the page's compatibility mouse events arrive.
+    elements.timeBarContainer.addEventListener('touchstart', () => {
+      state.touchActive = true;
+    });
     elements.timeBarContainer.addEventListener('click', () => {
       if (!state.suppressNextClick) model.clearBookingSelection();
     });

@@ -8,6 +8,7 @@ import { ElementGeometry } from '../../toolkit/element-geometry';
 import { embed, joinMarkup, markup, setMarkup, type Markup } from '../../toolkit/markup';
 import type { ResourceRow } from '../model/resource-row';
 import type { TimelineModel } from '../model/timeline-model';
+import type { TimelineUpdate } from '../model/timeline-state';
 import type { ControlElements } from './control-elements';
 import { element, place, safeColor, toPage } from './control-dom';
 
@@ -35,6 +36,11 @@ export class ResourcePane {
   reset(): void {
     this.focusedResource = null;
     this.hoveredResource = null;
+  }
+
+  /** Draws the labels again when the rows were built again. */
+  update(update: TimelineUpdate): void {
+    if (update.resourcePaneChanged) this.renderResourcePane();
   }
 
   renderResourcePane(): void {

@@ -11,6 +11,7 @@ import { WeekNumberingSystem } from '../../common/week-numbering-system';
 import { Booking } from '../../model/booking';
 import { Holiday } from '../../model/holiday';
 import { Resource } from '../../model/resource';
+import type { TimelineState } from '../model/timeline-state';
 import { ScheduleControl } from './schedule-control';
 import { bookingTooltipRows, timeBarTooltipText } from './tip-texts';
 
@@ -49,23 +50,23 @@ function control(): ScheduleControl {
     Object.defineProperty(target, 'clientHeight', { value: 400 });
   }
   c.bookingPaneMetrics = () => ({ pageLeft: 0, pageTop: 0, scrollLeft: 0, scrollTop: 0, innerWidth: 800, innerHeight: 300 });
-  c.cachedLaneHeight = 40;
-  c.cachedItemHeight = 30;
-  c.cachedTimeBarRowHeight = 20;
-  c.firstDate = new CalendarDate(monday);
-  c.lastDate = new CalendarDate(monday).add(27);
-  c.workingTimeStart = 480;
-  c.workingTimeEnd = 1020;
+  c.measures.cachedLaneHeight = 40;
+  c.measures.cachedItemHeight = 30;
+  c.measures.cachedTimeBarRowHeight = 20;
+  set(c, { firstDate: new CalendarDate(monday), lastDate: new CalendarDate(monday).add(27), workingTimeStart: 480, workingTimeEnd: 1020 });
   return c;
 }
 
+/** Hands the control the state it shows with these changes, as a host does. */
+function set(c: ScheduleControl, changes: Partial<TimelineState>): void {
+  c.update({ ...c.state, ...changes });
+}
+
 function fed(c: ScheduleControl): ScheduleControl {
-  c.addResource(resource(1, '<i>Crane</i>'));
-  c.addResource(resource(2));
-  c.addBooking(booking(10, 1, at(1, 0), at(3, 0), '<b>Lift</b>'));
-  c.addBooking(booking(11, 1, at(2, 0), at(4, 0)));
-  c.addBooking(booking(12, 2, at(5, 0), at(6, 0)));
-  c.refresh();
+  set(c, {
+    resources: [resource(1, '<i>Crane</i>'), resource(2)],
+    bookings: [booking(10, 1, at(1, 0), at(3, 0), '<b>Lift</b>'), booking(11, 1, at(2, 0), at(4, 0)), booking(12, 2, at(5, 0), at(6, 0))],
+  });
   return c;
 }
 
@@ -132,7 +133,7 @@ describe('ScheduleControl drawing', () => {
     const c = fed(control());
     const notified = vi.fn();
     c.onSelectionChange = notified;
-    c.selectBookings(c.shownBookings[0]);
+    c.selectBookings(c.model.shownBookings[0]);
     expect(box(c, 10).classList.contains('booking-selected')).toBe(true);
     c.refresh();
     expect([c.getSelectedBookings(), notified.mock.calls.length]).toEqual([[], 2]);
@@ -148,10 +149,10 @@ describe('ScheduleControl drawing at once', () => {
     expect([lower.style.left, lower.style.top, lower.dataset.booking_item_index]).toEqual(['300px', '85px', '0']);
     const holder = lower.parentElement!.parentElement!;
     expect([holder.className, holder.style.top, lower.parentElement!.style.top]).toEqual(['booking-band-boxes', '80px', '-80px']);
-    c.selectBookings(c.shownBookings.find((b) => b.id === 12)!);
+    c.selectBookings(c.model.shownBookings.find((b) => b.id === 12)!);
     expect([box(c, 12).classList.contains('booking-selected'), box(c, 10).classList.contains('booking-selected')]).toEqual([true, false]);
     c.elements.bookingPane.scrollLeft = 330;
-    c.updateStickyBookingTitles();
+    c.parts.bookingPane.updateStickyBookingTitles();
     expect([box(c, 12).style.textIndent, box(c, 12).classList.contains('booking-title-continued'), box(c, 10).style.textIndent]).toEqual([
       '31px',
       true,
@@ -161,18 +162,16 @@ describe('ScheduleControl drawing at once', () => {
 
   it('keeps the unchanged bands on a redraw, draws the changed ones anew, and leaves no outline, indent or hover behind', () => {
     const c = control();
-    for (let id = 1; id <= 4; id++) c.addResource(resource(id));
-    for (let id = 1; id <= 4; id++) c.addBooking(booking(id, id, at(1, 0), at(3, 0)));
-    c.addBooking(booking(5, 3, at(5, 0), at(6, 0)));
-    c.refresh();
+    const ids = [1, 2, 3, 4];
+    set(c, { resources: ids.map((id) => resource(id)), bookings: [...ids.map((id) => booking(id, id, at(1, 0), at(3, 0))), booking(5, 3, at(5, 0), at(6, 0))] });
     const holders = (): Element[] => Array.from(c.elements.bookingPane.querySelectorAll('.booking-band-boxes'));
     const bands = (): Element[] => Array.from(c.elements.bookingPane.querySelectorAll('.resource-band'));
     const before = holders();
     const beforeBands = bands();
-    c.selectBookings(c.shownBookings.find((b) => b.id === 1)!);
-    c.highlightResource(c.resourceRows[0].resource);
+    c.selectBookings(c.model.shownBookings.find((b) => b.id === 1)!);
+    c.parts.resourcePane.highlightResource(c.model.resourceRows[0].resource);
     c.elements.bookingPane.scrollLeft = 90;
-    c.updateStickyBookingTitles();
+    c.parts.bookingPane.updateStickyBookingTitles();
     expect(box(c, 2).classList.contains('booking-title-continued')).toBe(true);
     c.elements.bookingPane.scrollLeft = 0;
     c.refresh();
@@ -186,16 +185,15 @@ describe('ScheduleControl drawing at once', () => {
     ]);
     expect(bands()[0].className).toBe('resource-band');
     // One booking of the third band changes: that band alone is drawn anew.
-    c.shownBookings.find((b) => b.id === 5)!.title = '<u>Moved</u>';
+    c.model.shownBookings.find((b) => b.id === 5)!.title = '<u>Moved</u>';
     c.refresh();
     const after = holders();
     expect(after.map((holder, i) => holder === before[i])).toEqual([true, true, false, true]);
     expect([box(c, 5).textContent, box(c, 5).dataset.booking_item_index, box(c, 3).dataset.booking_item_index]).toEqual(['<u>Moved</u>', '1', '0']);
-    c.selectBookings(c.shownBookings.find((b) => b.id === 5)!);
+    c.selectBookings(c.model.shownBookings.find((b) => b.id === 5)!);
     expect(box(c, 5).classList.contains('booking-selected')).toBe(true);
     // A change that moves every band draws the whole pane again.
-    c.columnWidth = 61;
-    c.refresh();
+    set(c, { columnWidth: 61 });
     expect(holders().some((holder, i) => holder === after[i])).toBe(false);
     expect([box(c, 1).style.left, c.elements.bookingPane.lastElementChild?.className]).toEqual(['61px', 'range-marker']);
   });
@@ -205,16 +203,13 @@ describe('ScheduleControl drawing at once', () => {
     Object.defineProperty(c.elements.bookingPane, 'clientWidth', { value: 800 });
     Object.defineProperty(c.elements.bookingPane, 'clientHeight', { value: 300 });
     const crane = resource(1, 'Crane');
-    c.addResource(crane);
-    c.addBooking(booking(10, 1, at(1, 9), at(1, 11), 'Lift'));
     // Day 20 starts at 1200 pixels, beyond the 800 in view.
-    c.addBooking(booking(11, 1, at(20, 9), at(20, 11), 'Later'));
-    c.refresh();
+    set(c, { resources: [crane], bookings: [booking(10, 1, at(1, 9), at(1, 11), 'Lift'), booking(11, 1, at(20, 9), at(20, 11), 'Later')] });
     expect(box(c, 10).hasAttribute('aria-label')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const [title, place, when] = (box(c, 10).getAttribute('aria-label') ?? '').split(', ');
     expect([title, place, box(c, 10).getAttribute('role')]).toEqual(['Lift', 'Crane', 'button']);
-    expect(when).toContain(bookingTooltipRows(c.model, c.shownBookings[0]!).first[2]);
+    expect(when).toContain(bookingTooltipRows(c.model, c.model.shownBookings[0]!).first[2]);
     expect(box(c, 11).hasAttribute('aria-label')).toBe(false);
     const holder = box(c, 10).parentElement;
     crane.name = 'Tower crane';
@@ -230,11 +225,11 @@ describe('ScheduleControl drawing at once', () => {
     const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
     const scrollWidths = vi.spyOn(Element.prototype, 'scrollWidth', 'get');
     c.render();
-    c.updateArrows();
+    c.parts.layout.updateArrows();
     expect([rects.mock.calls.length, widths.mock.calls.length, scrollWidths.mock.calls.length]).toEqual([0, 0, 0]);
     // The arrows still follow the scroll range taken from the layout: 1680 content, 795 pane.
     c.elements.bookingPane.scrollLeft = 885;
-    c.updateArrows();
+    c.parts.layout.updateArrows();
     expect([c.elements.previousPeriodArrow.hidden, c.elements.nextPeriodArrow.hidden]).toEqual([true, false]);
   });
 });
@@ -290,7 +285,7 @@ describe('ScheduleControl pointer', () => {
     }
     const tip = c.elements.controlRoot.querySelector<HTMLElement>('.action-tip')!;
     expect([c.elements.moveGhost.hidden, tip.hidden, tip.querySelector('.action-tip-resource')?.textContent]).toEqual([false, false, 'R2']);
-    expect(c.isBookingSelected(c.shownBookings[0])).toBe(true);
+    expect(c.isBookingSelected(c.model.shownBookings[0])).toBe(true);
     document.dispatchEvent(mouse('mouseup', 215, 100));
     const [moved, target, start] = move.mock.calls[0] as unknown as [Booking, Resource, DateTime];
     expect([moved.id, moved.resourceID, target.id, start.toString('Y-m-d H:i')]).toEqual([10, 1, 2, '2027-01-07 00:00']);
@@ -353,7 +348,7 @@ describe('ScheduleControl selection by pointer', () => {
     click(c, 90, 20, { ctrlKey: true });
     click(c, 300, 100, { ctrlKey: true });
     expect(c.getSelectedBookings().map((b) => b.id)).toEqual([10, 12]);
-    c.multiSelectMode = true;
+    set(c, { multiSelectMode: true });
     click(c, 90, 20);
     expect([c.getSelectedBookings().map((b) => b.id), open.mock.calls.length]).toEqual([[12], 0]);
   });
@@ -370,7 +365,7 @@ describe('ScheduleControl selection by pointer', () => {
 
   it('starts no drag and marks no cell when read-only', () => {
     const c = fed(control());
-    c.readOnly = true;
+    set(c, { readOnly: true });
     const move = vi.fn(() => new Deferred<unknown>().promise());
     c.onMoveBooking = move;
     c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
@@ -396,7 +391,7 @@ describe('ScheduleControl selection by pointer', () => {
     expect(c.getSelectedBookings().map((b) => b.id)).toEqual([10, 11, 12]);
     expect(c.elements.controlRoot.querySelector('.rubber-band')).toBe(null);
     band([430, 10], [610, 90]);
-    expect([c.selectedBookingCount(), c.elements.rangeMarker.hidden, c.markedCellRange]).toEqual([0, false, new Rect(420, 0, 660, 120)]);
+    expect([c.selectedBookingCount(), c.elements.rangeMarker.hidden, c.parts.markers.markedCellRange]).toEqual([0, false, new Rect(420, 0, 660, 120)]);
     c.elements.rangeMarker.dispatchEvent(mouse('mousedown', 500, 50));
     c.elements.rangeMarker.dispatchEvent(mouse('click', 500, 50));
     const [resources, start, end] = create.mock.calls[0] as unknown as [Resource[], DateTime, DateTime];
@@ -409,7 +404,7 @@ describe('ScheduleControl selection by pointer', () => {
 
   it('frames a focused resource, refusing one without a band, and cleans a drag up when destroyed', () => {
     const c = fed(control());
-    expect([c.focusResource(resource(99)), c.focusResource(c.shownResources[1])]).toEqual([false, true]);
+    expect([c.focusResource(resource(99)), c.focusResource(c.model.shownResources[1])]).toEqual([false, true]);
     const frame = c.elements.resourcePane.querySelector<HTMLElement>('.resource-focus-frame')!;
     expect([frame.style.top, frame.style.height]).toEqual(['81px', '37px']);
     c.elements.bookingPane.dispatchEvent(mouse('mousedown', 90, 20));
@@ -431,7 +426,7 @@ describe('ScheduleControl touch, hover and drag scrolling', () => {
     c.elements.bookingPane.dispatchEvent(mouse('mousedown', x, 100));
     c.elements.bookingPane.dispatchEvent(mouse('mouseup', x, 100));
     c.elements.bookingPane.dispatchEvent(mouse('click', x, 100));
-    expect([open.mock.calls.length, c.elements.moveGhost.hidden, c.tracker]).toEqual([opened, true, null]);
+    expect([open.mock.calls.length, c.elements.moveGhost.hidden, c.pointerState.tracker]).toEqual([opened, true, null]);
   });
 
   it('shows the resize cursor over a grab zone and the pointer over the rest of a box', () => {
@@ -454,7 +449,7 @@ describe('ScheduleControl touch, hover and drag scrolling', () => {
 
   it('scrolls the time bar by dragging and by the wheel, and the drag swallows its click', () => {
     const c = fed(control());
-    c.selectBookings(c.shownBookings[0], false, false);
+    c.selectBookings(c.model.shownBookings[0], false, false);
     Object.defineProperty(c.elements.timeBar, 'scrollWidth', { value: 1680 });
     Object.defineProperty(c.elements.timeBar, 'clientWidth', { value: 600 });
     c.elements.timeBarContainer.dispatchEvent(mouse('mousedown', 500, 10));
@@ -508,7 +503,7 @@ describe('ScheduleControl keys and tooltips', () => {
 
   it('words the booking tooltip for all-day and same-day bookings', () => {
     const c = control();
-    c.timeFormat = 'H:i';
+    set(c, { timeFormat: 'H:i' });
     const allDay = booking(1, 1, at(0, 0), at(3, 0));
     allDay.allDayDisplay = true;
     const [mon, wed] = [monday, new CalendarDate(6, 1, 2027)].map((date) => date.toString('D'));
@@ -524,11 +519,11 @@ describe('ScheduleControl keys and tooltips', () => {
 
   it('words the time bar tooltip by the row unit', () => {
     const c = control();
-    c.timeFormat = 'H:i';
+    set(c, { timeFormat: 'H:i' });
     const date = new CalendarDate(18, 1, 2027);
     expect(timeBarTooltipText(c.model, date, 0, new TimeInterval(TimeUnit.week, 1), WeekNumberingSystem.iso8601)).toBe('Week 3');
     expect(timeBarTooltipText(c.model, date, 540, new TimeInterval(TimeUnit.hour, 1))).toBe(date.toString('l Y-m-d') + ', 09:00');
-    c.showWeekends = false;
+    set(c, { showWeekends: false });
     expect(timeBarTooltipText(c.model, date, 0, new TimeInterval(TimeUnit.week, 1))).toBe(
       date.toString('D Y-m-d') + ' - ' + new CalendarDate(22, 1, 2027).toString('D Y-m-d'),
     );
@@ -549,21 +544,23 @@ describe('ScheduleControl keys and tooltips', () => {
       [1100, false, true],
     ] as Array<[number, boolean, boolean]>) {
       c.elements.bookingPane.scrollLeft = offset;
-      c.updateArrows();
+      c.parts.layout.updateArrows();
       expect([c.elements.previousPeriodArrow.hidden, c.elements.nextPeriodArrow.hidden]).toEqual([!previous, !next]);
     }
   });
 
   it('fills the three tooltips for the place under the pointer', () => {
     const c = control();
-    c.timeBarRows = [
-      { timeInterval: new TimeInterval(TimeUnit.day, 1), format: 'j' },
-      { timeInterval: new TimeInterval(TimeUnit.week, 1), format: 'W', prefix: 'W', weekNumberingSystem: WeekNumberingSystem.iso8601 },
-    ];
     const holiday = new Holiday();
     holiday.date = new CalendarDate(6, 1, 2027);
     holiday.name = '<Epiphany>';
-    c.addHoliday(holiday);
+    set(c, {
+      timeBarRows: [
+        { timeInterval: new TimeInterval(TimeUnit.day, 1), format: 'j' },
+        { timeInterval: new TimeInterval(TimeUnit.week, 1), format: 'W', prefix: 'W', weekNumberingSystem: WeekNumberingSystem.iso8601 },
+      ],
+      holidays: [holiday],
+    });
     fed(c);
     Object.defineProperty(c.elements.resourcePane, 'clientWidth', { value: 200 });
     Object.defineProperty(c.elements.resourcePane, 'clientHeight', { value: 300 });
@@ -582,5 +579,69 @@ describe('ScheduleControl keys and tooltips', () => {
     expect(resourceTip.hitTest.call(resourceTip, { x: 20, y: 100 })).toBe(true);
     expect(c.elements.resourceTooltipContent.textContent).toBe('R2');
     expect(resourceTip.hitTest.call(resourceTip, { x: 20, y: 130 })).toBe(false);
+  });
+});
+
+describe('ScheduleControl update', () => {
+  const drawn = (c: ScheduleControl) => ({
+    timeBar: vi.spyOn(c.parts.timeBar, 'renderTimeBar'),
+    labels: vi.spyOn(c.parts.resourcePane, 'renderResourcePane'),
+    bands: vi.spyOn(c.parts.bookingPane, 'renderBookingPane'),
+    layout: vi.spyOn(c.parts.layout, 'layoutPanes'),
+  });
+
+  it('selects what an update names without drawing a band, and keeps the drawn elements', () => {
+    const c = fed(control());
+    const notified = vi.fn();
+    c.onSelectionChange = notified;
+    const parts = drawn(c);
+    const holders = Array.from(c.elements.bookingPane.querySelectorAll('.booking-band-boxes'));
+    const labels = Array.from(c.elements.resourcePane.querySelectorAll('.resource-label'));
+    const [first, , third] = c.model.shownBookings;
+    c.selectBookings(first);
+    c.update({ ...c.state, selection: [third] });
+    expect([parts.timeBar, parts.labels, parts.bands, parts.layout].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(Array.from(c.elements.bookingPane.querySelectorAll('.booking-band-boxes')).every((holder, i) => holder === holders[i])).toBe(true);
+    expect(Array.from(c.elements.resourcePane.querySelectorAll('.resource-label')).every((label, i) => label === labels[i])).toBe(true);
+    expect([c.getSelectedBookings().map((b) => b.id), box(c, 10).classList.contains('booking-selected'), box(c, 12).classList.contains('booking-selected')]).toEqual([
+      [12],
+      false,
+      true,
+    ]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (c: ScheduleControl) => Partial<TimelineState>, [timeBar: number, labels: number, bands: number, layout: number]]>([
+    ['the same state again', () => ({}), [0, 0, 0, 0]],
+    ['the same first date as a new value', () => ({ firstDate: new CalendarDate(monday) }), [0, 0, 0, 0]],
+    ['multi-select mode', () => ({ multiSelectMode: true }), [0, 0, 0, 0]],
+    ['read-only and the duration kept on moves', () => ({ readOnly: true, keepDurationOnMove: false }), [0, 0, 0, 0]],
+    ['the time format', () => ({ timeFormat: 'H:i' }), [0, 0, 0, 0]],
+    ['the resource pane width', () => ({ resourcePaneWidth: 240 }), [0, 0, 0, 1]],
+    ['today not highlighted', () => ({ highlightToday: false }), [1, 0, 1, 1]],
+    ['the working days', () => ({ workingDays: [true, true, true, true, true, true, false] }), [1, 0, 1, 1]],
+    ['the header rows', () => ({ timeBarRows: [{ timeInterval: new TimeInterval(TimeUnit.day, 1), format: 'j' }] }), [1, 0, 1, 1]],
+    ['a new list of the same bookings', (c) => ({ bookings: [...c.state.bookings] }), [0, 1, 1, 1]],
+    ['seven days where there was one week', () => ({ timeScale: new TimeInterval(TimeUnit.day, 7) }), [1, 1, 1, 1]],
+    ['the column width', () => ({ columnWidth: 61 }), [1, 1, 1, 1]],
+  ])('an update of %s reaches only the parts it concerns', (_name, changes, expected) => {
+    const c = fed(control());
+    set(c, { timeScale: new TimeInterval(TimeUnit.week, 1) });
+    const parts = drawn(c);
+    set(c, changes(c));
+    expect([parts.timeBar, parts.labels, parts.bands, parts.layout].map((spy) => spy.mock.calls.length)).toEqual(expected);
+  });
+
+  it('takes the modes and widths it is given, and keeps the width the splitter sets in its state', () => {
+    const c = fed(control());
+    const moved = vi.fn();
+    c.onSplitterMoved = moved;
+    set(c, { multiSelectMode: true, readOnly: true, resourcePaneWidth: 240 });
+    expect([c.model.multiSelectMode, c.model.readOnly, c.parts.layout.resourcePaneWidth]).toEqual([true, true, 240]);
+    c.parts.layout.paneSplitter.onMoved(300);
+    expect([c.state.resourcePaneWidth, moved.mock.calls.length]).toEqual([300, 1]);
+    // A later state from the host keeps the splitter's width when it hands the one shown.
+    set(c, { highlightToday: false });
+    expect(c.parts.layout.resourcePaneWidth).toBe(300);
   });
 });

@@ -1,26 +1,22 @@
 // The timeline control: a time bar, a resource pane and a booking pane built
-// inside a host element. The host pushes settings and records in, calls
-// `refresh`, and learns of every user intent through eleven callbacks. The
-// control has its model (data, rows, hit tests, selection, arithmetic) and
-// owns the parts that draw and listen; it passes each the model, the elements
-// and the callbacks it needs, and the parts never reach back to the control.
+// inside a host element. The host hands it one value of settings and data
+// (`update`); the control compares it with the one shown and tells its model
+// and parts what changed. It learns of every user intent through eleven
+// callbacks. The control has its model (data, rows, hit tests, selection,
+// arithmetic) and owns the parts that draw and listen; it passes each the
+// model, the elements and the callbacks it needs, and the parts never reach
+// back to the control.
 import './schedule-control.css';
-import type { CalendarDate } from '../../common/calendar-date';
+import { CalendarDate } from '../../common/calendar-date';
 import type { DateTime } from '../../common/date-time';
 import type { Pending } from '../../common/deferred';
 import type { Point } from '../../common/point';
 import type { Rect } from '../../common/rect';
-import type { TimeInterval } from '../../common/time-interval';
 import type { Booking } from '../../model/booking';
-import type { Holiday } from '../../model/holiday';
 import type { Resource } from '../../model/resource';
 import { ElementGeometry } from '../../toolkit/element-geometry';
-import type { Tracker } from '../../toolkit/tracker';
-import type { BookingItem } from '../model/booking-item';
-import type { ResourceRow } from '../model/resource-row';
-import type { TimeBarRow } from '../model/time-bar-row';
-import type { DayLayout } from '../model/timeline-geometry';
 import { TimelineModel, type PaneMetrics } from '../model/timeline-model';
+import { stateOf, TimelineUpdate, type TimelineInput, type TimelineState } from '../model/timeline-state';
 import { BookingDrag } from './booking-drag';
 import { BookingPane } from './booking-pane';
 import type { ScheduleControlCallbacks } from './control-callbacks';
@@ -56,7 +52,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   readonly model: TimelineModel;
   readonly elements: ControlElements;
   readonly measures: ControlMeasures;
-  readonly state = new PointerState();
+  readonly pointerState = new PointerState();
   readonly parts: ControlParts;
 
   onCreateBooking: (resources: Resource[], start: DateTime, end: DateTime) => Pending<unknown> = rejected;
@@ -70,8 +66,8 @@ export class ScheduleControl implements ScheduleControlCallbacks {
   onSplitterMoved: () => void = () => {};
   onScrollEnd: () => void = () => {};
 
+  private current: TimelineState;
   private destroyed = false;
-  // The naming of the boxes in view waits for the end of the drawing task.
   private namingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(hostElement: HTMLElement) {
@@ -88,6 +84,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     this.elements = mounted.elements;
     this.measures = mounted.measures;
     this.parts = mounted.parts;
+    this.current = { ...this.model.settings(this.parts.layout), holidays: [], resources: [], bookings: [] };
     this.bindEvents();
   }
 
@@ -99,16 +96,16 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     const context: ControlContext = {
       model,
       elements,
-      state: this.state,
+      state: this.pointerState,
       callbacks: this,
       bookingPaneMetrics: () => this.bookingPaneMetrics(),
-      isDragging: () => (this.state.tracker?.isTracking() ?? false) || layout.paneSplitter.isTracking(),
+      isDragging: () => (this.pointerState.tracker?.isTracking() ?? false) || layout.paneSplitter.isTracking(),
       isDestroyed: () => this.destroyed,
     };
     const timeBar = new TimeBar(model, elements, measures);
     const bookingPane = new BookingPane(model, elements);
     const resourcePane = new ResourcePane(model, elements, (index) => bookingPane.bandElement(index));
-    const layout = new PaneLayout(model, elements, measures, () => timeBar.timeBarHeight(), () => this.onSplitterMoved());
+    const layout = new PaneLayout(model, elements, measures, () => timeBar.timeBarHeight(), () => this.splitterMoved());
     const tips = new ControlTips(context, timeBar, resourcePane);
     const markers = new NewBookingMarkers(model, elements, this);
     const dragGeometry = new DragGeometry(elements.controlRoot, elements.bookingPane, model);
@@ -116,6 +113,12 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     const scroller = new PaneScroller(context, measures);
     const pointer = new PointerInput(context, { resourcePane, markers, drag, scroller, dragGeometry });
     return { elements, measures, parts: { timeBar, resourcePane, bookingPane, layout, scroller, markers, dragGeometry, drag, pointer, tips } };
+  }
+
+  // The splitter changes the pane width that the state holds.
+  private splitterMoved(): void {
+    this.current = { ...this.current, resourcePaneWidth: this.parts.layout.resourcePaneWidth };
+    this.onSplitterMoved();
   }
 
   /** The handlers of the time bar, the resource pane and the booking pane, then of the end arrows. */
@@ -143,117 +146,38 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     scroller.bindArrowEvents();
   }
 
-  // Settings of the time geometry
+  // The way in
 
-  get firstDate(): CalendarDate { return this.model.geometry.firstDate; }
-  set firstDate(value: CalendarDate) { this.model.geometry.firstDate = value; }
-  get lastDate(): CalendarDate { return this.model.geometry.lastDate; }
-  set lastDate(value: CalendarDate) { this.model.geometry.lastDate = value; }
-  get timeScale(): TimeInterval { return this.model.geometry.timeScale; }
-  set timeScale(value: TimeInterval) { this.model.geometry.timeScale = value; }
-  get columnWidth(): number { return this.model.geometry.columnWidth; }
-  set columnWidth(value: number) { this.model.geometry.columnWidth = value; }
-  get showWeekends(): boolean { return this.model.geometry.showWeekends; }
-  set showWeekends(value: boolean) { this.model.geometry.showWeekends = value; }
-  get showNonWorkingTime(): boolean { return this.model.geometry.showNonWorkingTime; }
-  set showNonWorkingTime(value: boolean) { this.model.geometry.showNonWorkingTime = value; }
-  get workingTimeStart(): number { return this.model.geometry.workingTimeStart; }
-  set workingTimeStart(value: number) { this.model.geometry.workingTimeStart = value; }
-  get workingTimeEnd(): number { return this.model.geometry.workingTimeEnd; }
-  set workingTimeEnd(value: number) { this.model.geometry.workingTimeEnd = value; }
+  /** What the control shows: the last state handed in, with the splitter's width. */
+  get state(): TimelineState {
+    return this.current;
+  }
 
-  // Settings of the model
+  /**
+   * Shows a new state: compares it with the one shown and tells the model and
+   * the parts what changed, so that each redraws only what concerns it (a
+   * change of modes draws nothing; one of the window draws everything).
+   */
+  update(input: TimelineInput): void {
+    const update = new TimelineUpdate(this.current, stateOf(input));
+    this.model.apply(update);
+    this.parts.layout.apply(update.state);
+    this.current = { ...update.state, firstDate: new CalendarDate(this.model.geometry.firstDate) };
+    if (update.redraws) {
+      this.cycle(update);
+    } else {
+      if (update.layoutSettingsChanged) this.parts.layout.layoutPanes();
+      if (update.formatsChanged) this.nameBoxesLater();
+    }
+    if (input.selection) this.model.selectBookings(input.selection, true, true);
+  }
 
-  get workingDays(): boolean[] { return this.model.workingDays; }
-  set workingDays(value: boolean[]) { this.model.workingDays = value; }
-  get readOnly(): boolean { return this.model.readOnly; }
-  set readOnly(value: boolean) { this.model.readOnly = value; }
-  get keepDurationOnMove(): boolean { return this.model.keepDurationOnMove; }
-  set keepDurationOnMove(value: boolean) { this.model.keepDurationOnMove = value; }
-  get multiSelectMode(): boolean { return this.model.multiSelectMode; }
-  set multiSelectMode(value: boolean) { this.model.multiSelectMode = value; }
-  get highlightToday(): boolean { return this.model.highlightToday; }
-  set highlightToday(value: boolean) { this.model.highlightToday = value; }
-  get firstDayOfWeek(): number { return this.model.firstDayOfWeek; }
-  set firstDayOfWeek(value: number) { this.model.firstDayOfWeek = value; }
-  get dateFormat(): string { return this.model.dateFormat; }
-  set dateFormat(value: string) { this.model.dateFormat = value; }
-  get timeFormat(): string { return this.model.timeFormat; }
-  set timeFormat(value: string) { this.model.timeFormat = value; }
-  get timeBarRows(): TimeBarRow[] { return this.model.timeBarRows; }
-  set timeBarRows(value: TimeBarRow[]) { this.model.timeBarRows = value; }
   get onSelectionChange(): () => void { return this.model.onSelectionChange; }
   set onSelectionChange(value: () => void) { this.model.onSelectionChange = value; }
 
-  // Settings of the layout
-
-  get resourcePaneWidth(): number { return this.parts.layout.resourcePaneWidth; }
-  set resourcePaneWidth(value: number) { this.parts.layout.resourcePaneWidth = value; }
-  get showPreviousPeriodArrow(): boolean { return this.parts.layout.showPreviousPeriodArrow; }
-  set showPreviousPeriodArrow(value: boolean) { this.parts.layout.showPreviousPeriodArrow = value; }
-  get showNextPeriodArrow(): boolean { return this.parts.layout.showNextPeriodArrow; }
-  set showNextPeriodArrow(value: boolean) { this.parts.layout.showNextPeriodArrow = value; }
-
-  // State the host and tests read
-
-  get holidaysByDay(): Map<string, Holiday> { return this.model.holidaysByDay; }
-  get shownResources(): Resource[] { return this.model.shownResources; }
-  get shownBookings(): Booking[] { return this.model.shownBookings; }
-  get resourceRows(): ResourceRow[] { return this.model.resourceRows; }
-  get focusedResource(): Resource | null { return this.parts.resourcePane.focusedResource; }
-  get hoveredResource(): Resource | null { return this.parts.resourcePane.hoveredResource; }
-  get tracker(): Tracker | null { return this.state.tracker; }
-  get markedCellRange(): Rect | null { return this.parts.markers.markedCellRange; }
-  get stickyItems(): BookingItem[] { return this.parts.bookingPane.stickyItems; }
-  get cachedLaneHeight(): number { return this.measures.cachedLaneHeight; }
-  set cachedLaneHeight(value: number) { this.measures.cachedLaneHeight = value; }
-  get cachedItemHeight(): number { return this.measures.cachedItemHeight; }
-  set cachedItemHeight(value: number) { this.measures.cachedItemHeight = value; }
-  get cachedTimeBarRowHeight(): number { return this.measures.cachedTimeBarRowHeight; }
-  set cachedTimeBarRowHeight(value: number) { this.measures.cachedTimeBarRowHeight = value; }
-
-  // Geometry the host asks for
-
-  dayLayout(fresh = false): DayLayout {
-    return this.model.geometry.dayLayout(fresh);
-  }
-
-  shownDayCount(): number {
-    return this.model.geometry.shownDayCount();
-  }
-
-  contentWidth(): number {
-    return this.model.geometry.contentWidth();
-  }
-
-  // Data input (nothing is drawn until the next refresh)
-
-  clearAll(notify = true): void {
-    this.model.clearAll(notify);
-  }
-
-  clearHolidays(): void {
-    this.model.clearHolidays();
-  }
-
-  addHoliday(holiday: Holiday): void {
-    this.model.addHoliday(holiday);
-  }
-
-  clearResources(): void {
-    this.model.clearResources();
-  }
-
-  addResource(resource: Resource): void {
-    this.model.addResource(resource);
-  }
-
-  clearBookings(notify = true): void {
-    this.model.clearBookings(notify);
-  }
-
-  addBooking(booking: Booking): void {
-    this.model.addBooking(booking);
+  /** The resource framed in the resource pane, if any. */
+  get focusedResource(): Resource | null {
+    return this.parts.resourcePane.focusedResource;
   }
 
   // Selection
@@ -280,20 +204,6 @@ export class ScheduleControl implements ScheduleControlCallbacks {
 
   deselectBookings(bookings: Booking | readonly Booking[]): void {
     this.model.deselectBookings(bookings);
-  }
-
-  // Ids
-
-  resourceElementId(resource: Resource): string {
-    return this.parts.resourcePane.resourceElementId(resource);
-  }
-
-  bookingsRowElementId(resource: Resource): string {
-    return `js-${this.elements.controlRoot.id}-bookings-row-${resource.id}`;
-  }
-
-  bookingElementId(booking: Booking): string {
-    return `js-${this.elements.controlRoot.id}-booking-${booking.id}`;
   }
 
   // Measures
@@ -324,35 +234,47 @@ export class ScheduleControl implements ScheduleControlCallbacks {
 
   // Cycle
 
+  /** Builds the rows and draws everything again from the state shown. */
   refresh(): void {
+    this.cycle(new TimelineUpdate(null, this.current));
+  }
+
+  /** Draws every pane again from the rows as built. */
+  render(): void {
+    this.draw(new TimelineUpdate(null, this.current), this.elements.bookingPane.scrollLeft);
+  }
+
+  private cycle(update: TimelineUpdate): void {
     // Read before anything is written, so that drawing forces no layout of its own.
     const scrollLeft = this.elements.bookingPane.scrollLeft;
     const model = this.model;
     model.geometry.cachedDayLayout = null;
-    this.parts.resourcePane.reset();
-    model.screenWidth = window.screen?.width ?? model.screenWidth;
-    model.buildResourceRows();
+    if (update.rowsChanged) {
+      this.parts.resourcePane.reset();
+      model.screenWidth = window.screen?.width ?? model.screenWidth;
+      model.buildResourceRows();
+    }
     this.parts.layout.layoutPanes(false);
-    this.draw(scrollLeft);
+    this.draw(update, scrollLeft);
   }
 
-  render(): void {
-    this.draw(this.elements.bookingPane.scrollLeft);
-  }
-
-  private draw(scrollLeft: number): void {
+  private draw(update: TimelineUpdate, scrollLeft: number): void {
     const { layout, timeBar, resourcePane, bookingPane } = this.parts;
     layout.updateScrollRange();
-    timeBar.renderTimeBar(scrollLeft);
-    resourcePane.renderResourcePane();
-    bookingPane.renderBookingPane(scrollLeft);
+    timeBar.update(update, scrollLeft);
+    resourcePane.update(update);
+    bookingPane.update(update, scrollLeft);
     layout.updateArrows(scrollLeft);
-    if (this.namingTimer === null) {
-      this.namingTimer = setTimeout(() => {
-        this.namingTimer = null;
-        if (!this.destroyed) bookingPane.nameBoxesInView();
-      }, 0);
-    }
+    this.nameBoxesLater();
+  }
+
+  // The naming of the boxes in view waits for the end of the drawing task.
+  private nameBoxesLater(): void {
+    if (this.namingTimer !== null) return;
+    this.namingTimer = setTimeout(() => {
+      this.namingTimer = null;
+      if (!this.destroyed) this.parts.bookingPane.nameBoxesInView();
+    }, 0);
   }
 
   destroy(): void {
@@ -360,7 +282,7 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     if (this.namingTimer !== null) clearTimeout(this.namingTimer);
     this.parts.layout.destroy();
     this.parts.tips.destroy();
-    this.state.tracker?.destroy();
+    this.pointerState.tracker?.destroy();
     this.parts.scroller.destroy();
     this.elements.controlRoot.remove();
   }
@@ -370,20 +292,8 @@ export class ScheduleControl implements ScheduleControlCallbacks {
     this.parts.layout.layoutPanes(withArrows);
   }
 
-  updateArrows(): void {
-    this.parts.layout.updateArrows();
-  }
-
-  updateStickyBookingTitles(force = false): void {
-    this.parts.bookingPane.updateStickyBookingTitles(force);
-  }
-
   focusResource(resource: Resource | null): boolean {
     return this.parts.resourcePane.focusResource(resource, () => this.model.clearBookingSelection());
-  }
-
-  highlightResource(resource: Resource | null): void {
-    this.parts.resourcePane.highlightResource(resource);
   }
 
   showSplitterHandle(): void {

@@ -10,6 +10,7 @@ import { embed, joinMarkup, markup, setMarkup, type Markup } from '../../toolkit
 import type { TimeBarRow } from '../model/time-bar-row';
 import { isFinerThanDay } from '../model/timeline-geometry';
 import type { TimelineModel } from '../model/timeline-model';
+import type { TimelineUpdate } from '../model/timeline-state';
 import type { ControlElements } from './control-elements';
 import type { ControlMeasures } from './control-measures';
 
@@ -47,6 +48,11 @@ export class TimeBar {
     if (!height) return -1;
     const row = Math.trunc(point.y / height);
     return row >= this.model.timeBarRows.length || row < 0 ? -1 : row;
+  }
+
+  /** Draws the rows again when the window, the rows or the day marks changed. */
+  update(update: TimelineUpdate, scrollLeft: number): void {
+    if (update.timeBarChanged) this.renderTimeBar(scrollLeft);
   }
 
   /** Draws every row; `scrollLeft` is the booking pane's offset, read before any write. */

@@ -31,7 +31,26 @@ export function isFinerThanDay(unit: number): boolean {
   return unit === TimeUnit.minute || unit === TimeUnit.hour;
 }
 
+/** The settings the x axis is built from. */
+export interface GeometrySettings {
+  readonly firstDate: CalendarDate;
+  readonly lastDate: CalendarDate;
+  readonly timeScale: TimeInterval;
+  readonly columnWidth: number;
+  readonly showWeekends: boolean;
+  readonly showNonWorkingTime: boolean;
+  readonly workingTimeStart: number;
+  readonly workingTimeEnd: number;
+}
+
 export class TimelineGeometry {
+  /** A geometry of the given settings: the arithmetic of a window before it is shown. */
+  static of(settings: GeometrySettings): TimelineGeometry {
+    const geometry = new TimelineGeometry();
+    geometry.apply(settings);
+    return geometry;
+  }
+
   private shownFirstDate: CalendarDate = new CalendarDate().subtract(30);
   lastDate: CalendarDate = new CalendarDate(this.shownFirstDate).add(90);
   timeScale: TimeInterval = new TimeInterval(TimeUnit.day, 1);
@@ -62,6 +81,19 @@ export class TimelineGeometry {
   set showWeekends(show: boolean) {
     this.weekendsShown = show;
     this.firstDate = this.shownFirstDate;
+  }
+
+  /** Takes the settings; the first date moves onto a shown day, as assigning it does. */
+  apply(settings: GeometrySettings): void {
+    this.timeScale = new TimeInterval(settings.timeScale);
+    this.columnWidth = settings.columnWidth;
+    this.showNonWorkingTime = settings.showNonWorkingTime;
+    this.workingTimeStart = settings.workingTimeStart;
+    this.workingTimeEnd = settings.workingTimeEnd;
+    this.weekendsShown = settings.showWeekends;
+    this.firstDate = settings.firstDate;
+    this.lastDate = new CalendarDate(settings.lastDate);
+    this.cachedDayLayout = null;
   }
 
   /** Weekdays that all day arithmetic skips: always Saturday and Sunday when weekends are hidden. */

@@ -19,6 +19,7 @@ import { ResourceRow } from './resource-row';
 import type { TimeBarRow } from './time-bar-row';
 import { TimeCellIterator, type TimeCell } from './time-cell-iterator';
 import { TimelineGeometry, type ColumnTimeRange } from './timeline-geometry';
+import type { TimelineSettings, TimelineUpdate } from './timeline-state';
 
 const minutesPerDay = 1440;
 
@@ -106,7 +107,65 @@ export class TimelineModel {
     return this.surface ? this.surface.bookingPaneMetrics() : this.paneMetrics;
   }
 
-  // Data input
+  // Input
+
+  /** Takes an update's settings, and its data lists that changed (the selection of new bookings goes without a call). */
+  apply(update: TimelineUpdate): void {
+    const state = update.state;
+    this.applySettings(state);
+    if (update.holidaysChanged) {
+      this.clearHolidays();
+      for (const holiday of state.holidays) this.addHoliday(holiday);
+    }
+    if (update.resourcesChanged) {
+      this.clearResources();
+      for (const resource of state.resources) this.addResource(resource);
+    }
+    if (update.bookingsChanged) {
+      this.clearBookings(false);
+      for (const booking of state.bookings) this.addBooking(booking);
+    }
+  }
+
+  /** The settings the model holds, with the layout's that it does not. */
+  settings(layout: Pick<TimelineSettings, 'resourcePaneWidth' | 'showPreviousPeriodArrow' | 'showNextPeriodArrow'>): TimelineSettings {
+    const geometry = this.geometry;
+    return {
+      firstDate: new CalendarDate(geometry.firstDate),
+      lastDate: new CalendarDate(geometry.lastDate),
+      timeScale: new TimeInterval(geometry.timeScale),
+      columnWidth: geometry.columnWidth,
+      showWeekends: geometry.showWeekends,
+      showNonWorkingTime: geometry.showNonWorkingTime,
+      workingTimeStart: geometry.workingTimeStart,
+      workingTimeEnd: geometry.workingTimeEnd,
+      workingDays: [...this.workingDays],
+      readOnly: this.readOnly,
+      keepDurationOnMove: this.keepDurationOnMove,
+      multiSelectMode: this.multiSelectMode,
+      highlightToday: this.highlightToday,
+      firstDayOfWeek: this.firstDayOfWeek,
+      dateFormat: this.dateFormat,
+      timeFormat: this.timeFormat,
+      timeBarRows: [...this.timeBarRows],
+      resourcePaneWidth: layout.resourcePaneWidth,
+      showPreviousPeriodArrow: layout.showPreviousPeriodArrow,
+      showNextPeriodArrow: layout.showNextPeriodArrow,
+    };
+  }
+
+  private applySettings(settings: TimelineSettings): void {
+    this.geometry.apply(settings);
+    this.workingDays = [...settings.workingDays];
+    this.readOnly = settings.readOnly;
+    this.keepDurationOnMove = settings.keepDurationOnMove;
+    this.multiSelectMode = settings.multiSelectMode;
+    this.highlightToday = settings.highlightToday;
+    this.firstDayOfWeek = settings.firstDayOfWeek;
+    this.dateFormat = settings.dateFormat;
+    this.timeFormat = settings.timeFormat;
+    this.timeBarRows = [...settings.timeBarRows];
+  }
 
   clearAll(notify = true): void {
     this.clearHolidays();
