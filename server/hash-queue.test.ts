@@ -47,6 +47,7 @@ describe('the hash queue shared between clients', () => {
     ['a lane holds two places; its third ask is refused, others go on', [['a1', stranger('A')], ['a2', stranger('A')], ['a3', stranger('A')], ['b1', stranger('B')]], ['a1', 'b1', 'a2'], ['a3']],
     ['a full room of strangers refuses strangers only', [['a1', stranger('A')], ['b1', stranger('B')], ['c1', stranger('C')], ['d1', stranger('D')], ['e1', stranger('E')], ['k1', known('K')]], ['k1', 'a1', 'b1', 'c1', 'd1'], ['e1']],
     ['the server has no cap of places', [['own1', null], ['own2', null], ['own3', null]], ['own1', 'own2', 'own3'], []],
+    ['a known address has no cap of places either: its users sign in together', [['k1', known('K')], ['k2', known('K')], ['k3', known('K')], ['k4', known('K')], ['k5', known('K')]], ['k1', 'k2', 'k3', 'k4'], ['k5']],
   ])('%s', async (_name, asks, order, refused) => {
     const q = new HashQueue(1, 4, 2);
     const ran: string[] = [];

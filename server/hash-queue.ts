@@ -1,10 +1,13 @@
 // Password hashing runs on the small pool of worker threads that file reads and other
 // work share. A queue lets only a few hashes run at once, and refuses new ones when
 // too many wait, so that a burst of sign-ins cannot starve the rest.
-// The waiting room is shared fairly: each client address has a lane of its own with a
-// few places, lanes take turns, and the lanes of clients that signed in before (and the
-// server's own hashes) go ahead of strangers'. A flood from many addresses then fills
-// only the strangers' room, and a known user still gets the next free place.
+// The waiting room is shared fairly: each client address has a lane of its own, lanes
+// take turns, and the lanes of clients that signed in before (and the server's own
+// hashes) go ahead of strangers'. A flood from many addresses then fills only the
+// strangers' room, and a known user still gets the next free place. By default one
+// stranger's lane may take the whole room, since many users can sign in together from
+// one address (an office behind one router); a flood from one address is held back by
+// the sign-in throttle, which counts every refusal against it. A known lane has no cap.
 
 /** A hash that could not even be queued: the caller answers "too many requests". */
 export class HashQueueFull extends Error {
@@ -58,18 +61,18 @@ export class HashQueue {
 
   /**
    * @param maxWaiting places of the known clients' room and, as many again, of the strangers'
-   * @param perClient places of one client's lane
+   * @param perClient places of one stranger's lane
    */
   constructor(
     private readonly concurrency = 2,
     private readonly maxWaiting = 256,
-    private readonly perClient = 64,
+    private readonly perClient = maxWaiting,
   ) {}
 
   /** Runs `task` when a place is free; rejects with `HashQueueFull` when its room or its lane is full. */
   run<T>(task: () => Promise<T>, client: HashClient = SERVER): Promise<T> {
     const lanes = client.known ? this.known : this.strangers;
-    const laneFull = client !== SERVER && lanes.laneLength(client.address) >= this.perClient;
+    const laneFull = !client.known && lanes.laneLength(client.address) >= this.perClient;
     if (this.running >= this.concurrency && (lanes.waiting >= this.maxWaiting || laneFull)) return Promise.reject(new HashQueueFull());
     return new Promise<T>((resolve, reject) => {
       const start = (): void => {
