@@ -3,6 +3,7 @@
 // shows them in the current language at every show; a row given as `label`
 // shows its text as it stands.
 import { Localization } from '../../common/localization';
+import { icon } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import type { Menu } from '../../toolkit/menu';
 
@@ -149,15 +150,12 @@ function linkRow(menu: Menu, address: string, textID: string, parent?: Element):
 }
 
 /** The expander row: reveals the rows of one class and hides those of another. */
-function expanderRow(menu: Menu, textID: string, show: string, hide: string, parent?: Element, icon = 'icon-down-dir'): HTMLElement {
+function expanderRow(menu: Menu, textID: string, show: string, hide: string, parent?: Element, glyph = 'icon-down-dir'): HTMLElement {
   const row = itemRow(menu, 'rebuild-menu', textID, parent);
   row.classList.add(hide);
   row.dataset.show = show;
   row.dataset.hide = hide;
-  const mark = document.createElement('i');
-  mark.className = `${icon} drop-down`;
-  mark.setAttribute('aria-hidden', 'true');
-  row.appendChild(mark);
+  row.appendChild(icon(`${glyph} drop-down`));
   return row;
 }
 
