@@ -3,7 +3,7 @@
 // shows them in the current language at every show; a row given as `label`
 // shows its text as it stands.
 import { Localization } from '../../common/localization';
-import { icon } from '../../toolkit/dom-builder';
+import { el, icon } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import type { Menu } from '../../toolkit/menu';
 
@@ -130,21 +130,14 @@ function separatorRow(menu: Menu, parent?: Element, className = ''): HTMLElement
 
 /** A group of rows shown or hidden together. */
 function sectionRow(menu: Menu, className: string, parent?: Element): HTMLElement {
-  const section = document.createElement('div');
-  section.className = `menu-section ${className}`.trim();
+  const section = el('div', `menu-section ${className}`.trim());
   (parent ?? menu.popupElement!).appendChild(section);
   return section;
 }
 
 /** A row that opens a web address instead of answering a command key. */
 function linkRow(menu: Menu, address: string, textID: string, parent?: Element): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'menu-row menu-item';
-  row.setAttribute('role', 'menuitem');
-  row.dataset.link = address;
-  const label = document.createElement('span');
-  label.className = 'menu-text';
-  row.appendChild(label);
+  const row = el('div', { class: 'menu-row menu-item', role: 'menuitem', 'data-link': address }, el('span', 'menu-text'));
   (parent ?? menu.popupElement!).appendChild(row);
   return markText(row, textID);
 }

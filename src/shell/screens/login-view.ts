@@ -163,11 +163,7 @@ export class LoginView extends View {
     this.setPasswordShown(false, false);
     if (Support.datalist) {
       this.suggestionList.replaceChildren(
-        ...this._lastLogins.map((address) => {
-          const option = document.createElement('option');
-          option.value = address;
-          return option;
-        }),
+        ...this._lastLogins.map((address) => el('option', { value: address })),
       );
     }
   }
