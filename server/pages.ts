@@ -4,7 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { acceptedCoding } from './content-coding.ts';
-import { CONTENT_TYPES } from './static-files.ts';
+import { CONTENT_TYPES, decodedUrlPath } from './static-files.ts';
 import type { StaticFile, StaticFiles } from './static-files.ts';
 
 
@@ -115,13 +115,8 @@ function plain(res: ServerResponse, status: number, text: string): void {
 
 /** A file inside `dir`, never outside it; null when there is none. */
 export function fileIn(dir: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
+  const decoded = decodedUrlPath(urlPath);
+  if (decoded === null) return null;
   const root = resolve(dir);
   const file = resolve(join(root, decoded));
   if (file !== root && !file.startsWith(root + sep)) return null;

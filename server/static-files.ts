@@ -66,13 +66,8 @@ export class StaticFiles {
 
   /** The file at a URL path as sent (percent-encoded); null when there is none. */
   get(urlPath: string): StaticFile | null {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return null;
-    }
-    if (decoded.includes('\0')) return null;
+    const decoded = decodedUrlPath(urlPath);
+    if (decoded === null) return null;
     return this.files.get(posix.normalize(`/${decoded}`)) ?? null;
   }
 
@@ -97,4 +92,15 @@ export class StaticFiles {
   isEmpty(): boolean {
     return this.files.size === 0;
   }
+}
+
+/** A URL path decoded from its percent-encoding; null when it is malformed or holds a NUL. */
+export function decodedUrlPath(urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  return decoded.includes('\0') ? null : decoded;
 }

@@ -31,7 +31,7 @@ import { View, type RedrawOptions, type SettingsRecord } from '../shell/screen/v
 import { ViewDetails } from '../shell/screen/view-details';
 import type { ShowViewOptions } from '../shell/core/screen-host';
 import { DatePickerDialog } from '../toolkit/date-picker-dialog';
-import { el } from '../toolkit/dom-builder';
+import { el, icon } from '../toolkit/dom-builder';
 import { PopupStack } from '../toolkit/popup-stack';
 import { ScheduleControl } from './control/schedule-control';
 import type { ScreenControl, ScreenControlFactory } from './control/screen-control';
@@ -123,16 +123,12 @@ export class ScheduleView extends View {
     this.buildRoot('schedule-screen');
     this.buildHeader();
     HeaderActions.keepSelectionButtons(this, BOOKING_ACTIONS, ['edit', 'copy', 'move', 'delete']);
-    const headerButton = (classes: string, icon: string, label: string, tooltip: string) => {
+    const headerButton = (classes: string, glyph: string, label: string, tooltip: string) => {
       const button = el('button', `item action ${classes}`);
       button.type = 'button';
-      const mark = el('span', `icon ${icon}`);
-      mark.setAttribute('aria-hidden', 'true');
       const text = el('span', 'label narrow-800');
       text.dataset.l10n = label;
-      const drop = el('span', 'icon icon-down-dir drop-down');
-      drop.setAttribute('aria-hidden', 'true');
-      button.append(mark, text, drop);
+      button.append(icon(`icon ${glyph}`), text, icon('icon icon-down-dir drop-down'));
       button.dataset.l10nTitle = tooltip;
       return button;
     };
@@ -144,9 +140,7 @@ export class ScheduleView extends View {
     if (this.searchButton) this.searchButton.dataset.l10nTitle = 'view.schedule.search_tooltip';
     if (this.addButton) {
       this.addButton.dataset.l10nTitle = 'view.schedule.add_tooltip';
-      const drop = el('span', 'icon icon-down-dir drop-down');
-      drop.setAttribute('aria-hidden', 'true');
-      this.addButton.appendChild(drop);
+      this.addButton.appendChild(icon('icon icon-down-dir drop-down'));
     }
     const container = el('div', 'schedule-control-container');
     container.id = 'schedule-screen-timeline';

@@ -4,7 +4,8 @@ import type { Pending } from '../common/deferred';
 import { Localization } from '../common/localization';
 import { ColorPicker, type ColorPick } from './color-picker';
 import { Dialog } from './dialog';
-import { button, element, errorArea, frame } from './dialog-builder';
+import { button, errorArea, frame } from './dialog-builder';
+import { el } from './dom-builder';
 import { setShown } from './element-geometry';
 import type { PopupPositionArgument } from './popup';
 import { Util } from '../common/util';
@@ -33,19 +34,19 @@ export class ColorPickerDialog extends Dialog<string> {
     const id = Util.uniqueID.get('color-picker-dialog');
     const root = frame('dialog-frame color-picker-dialog', id);
     root.setAttribute('aria-label', Localization.getString('dialog.common.color.text_input_label'));
-    const picker = element('div', 'picker');
+    const picker = el('div', 'picker');
     picker.id = `${id}-picker`;
-    const panel = element('div', 'input modal');
-    const input = element('input', 'color-input');
+    const panel = el('div', 'input modal');
+    const input = el('input', 'color-input');
     input.type = 'text';
     input.id = `${id}-input`;
     input.autocomplete = 'off';
     input.spellcheck = false;
     input.dataset.trim = 'true';
-    const label = element('label');
+    const label = el('label');
     label.htmlFor = input.id;
-    label.appendChild(element('span', '', Localization.getString('dialog.common.color.text_input_label')));
-    const footer = element('div', 'button-bar');
+    label.appendChild(el('span', '', Localization.getString('dialog.common.color.text_input_label')));
+    const footer = el('div', 'button-bar');
     footer.append(
       button('dialog-button ok command default', Localization.getString('dialog.ok_button')),
       button('dialog-button cancel command', Localization.getString('dialog.cancel_button')),

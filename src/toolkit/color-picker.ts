@@ -4,7 +4,6 @@
 import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
-import { element } from './dialog-builder';
 import { el, icon } from './dom-builder';
 import './pickers.css';
 
@@ -61,7 +60,7 @@ export class ColorPicker {
   /** Builds the grid in the container, as wide as the container up to 275 pixels. */
   buildElements(): void {
     const container = this.containerElement;
-    const root = element('div', 'color-picker');
+    const root = el('div', 'color-picker');
     root.id = container.id ? `${container.id}-color-picker` : Util.uniqueID.get('color-picker');
     root.tabIndex = 0;
     const available = container.clientWidth;

@@ -6,7 +6,8 @@ import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
 import { Dialog, type DialogOwner, type DialogSchedule } from './dialog';
-import { button, element, frame } from './dialog-builder';
+import { button, frame } from './dialog-builder';
+import { el } from './dom-builder';
 import { DatePicker, type DatePick } from './date-picker';
 import { setShown } from './element-geometry';
 import type { PopupPositionArgument } from './popup';
@@ -48,19 +49,19 @@ export class DatePickerDialog extends Dialog<DatePickerResult> {
   buildDialogElement(): void {
     const id = Util.uniqueID.get('date-picker-dialog');
     const root = frame('dialog-frame date-picker-dialog', id);
-    const picker = element('div', 'picker');
+    const picker = el('div', 'picker');
     picker.id = `${id}-picker`;
-    const panel = element('div', 'input modal');
-    const input = element('input', 'date-input');
+    const panel = el('div', 'input modal');
+    const input = el('input', 'date-input');
     input.type = 'text';
     input.id = `${id}-input`;
     input.autocomplete = 'off';
     input.inputMode = 'numeric';
     input.dataset.trim = 'true';
-    const label = element('label');
+    const label = el('label');
     label.htmlFor = input.id;
-    label.appendChild(element('span'));
-    const footer = element('div', 'button-bar');
+    label.appendChild(el('span'));
+    const footer = el('div', 'button-bar');
     footer.append(
       button('dialog-button ok command default', Localization.getString('dialog.ok_button')),
       button('dialog-button cancel command', Localization.getString('dialog.cancel_button')),

@@ -7,7 +7,8 @@ import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
 import { WeekNumberingSystem } from '../common/week-numbering-system';
-import { button, element } from './dialog-builder';
+import { button } from './dialog-builder';
+import { el } from './dom-builder';
 import { setShown } from './element-geometry';
 import './pickers.css';
 
@@ -147,14 +148,14 @@ export class DatePicker {
 
   buildElements(): void {
     const container = this.containerElement;
-    const root = element('div', 'date-picker');
+    const root = el('div', 'date-picker');
     root.id = container.id ? `${container.id}-date-picker` : Util.uniqueID.get('date-picker');
     root.tabIndex = 0;
     if (!Support.touchDevice) root.classList.add('hover');
 
-    const header = element('div', 'date-picker-header');
+    const header = el('div', 'date-picker-header');
     this.previousButton = button('previous', '', 'icon-angle-left', text('component.date_picker.previous_tooltip'));
-    this.periodElement = element('button', 'period');
+    this.periodElement = el('button', 'period');
     (this.periodElement as HTMLButtonElement).type = 'button';
     this.periodElement.title = text('component.date_picker.period_tooltip');
     this.nextButton = button('next', '', 'icon-angle-right', text('component.date_picker.next_tooltip'));
@@ -170,7 +171,7 @@ export class DatePicker {
       if (i === 0 || i === 11) cell.classList.add('outside');
     });
 
-    const footer = element('div', 'date-picker-footer');
+    const footer = el('div', 'date-picker-footer');
     const footerButton = (className: string, caption: string, tooltip: string, iconName?: string) => {
       const node = button(className, caption, iconName, tooltip);
       node.tabIndex = -1;
@@ -197,25 +198,25 @@ export class DatePicker {
   }
 
   private buildDayGrid(): HTMLElement {
-    const table = element('table', 'day-grid');
-    const head = element('thead');
-    const headRow = element('tr');
-    if (this.showWeeknumbers) headRow.appendChild(element('th', 'weeknumber', this.weekNumberHeader));
+    const table = el('table', 'day-grid');
+    const head = el('thead');
+    const headRow = el('tr');
+    if (this.showWeeknumbers) headRow.appendChild(el('th', 'weeknumber', this.weekNumberHeader));
     for (let column = 0; column < 7; column++) {
       const weekday = (this.firstDayOfWeek + column) % 7;
-      const cell = element('th', weekday >= SATURDAY ? 'weekend' : '', this.abbreviatedWeekdayNames[weekday]);
+      const cell = el('th', weekday >= SATURDAY ? 'weekend' : '', this.abbreviatedWeekdayNames[weekday]);
       headRow.appendChild(cell);
     }
     head.appendChild(headRow);
-    const body = element('tbody');
+    const body = el('tbody');
     for (let row = 0; row < 6; row++) {
-      const line = element('tr');
+      const line = el('tr');
       if (this.showWeeknumbers) {
-        line.appendChild(element('td', this.rangeSelection ? 'weeknumber clickable' : 'weeknumber'));
+        line.appendChild(el('td', this.rangeSelection ? 'weeknumber clickable' : 'weeknumber'));
       }
       for (let column = 0; column < 7; column++) {
         const weekday = (this.firstDayOfWeek + column) % 7;
-        line.appendChild(element('td', weekday >= SATURDAY ? 'day clickable weekend' : 'day clickable'));
+        line.appendChild(el('td', weekday >= SATURDAY ? 'day clickable weekend' : 'day clickable'));
       }
       body.appendChild(line);
     }
@@ -229,12 +230,12 @@ export class DatePicker {
     columns: number,
     fill: (cell: HTMLElement, index: number) => void,
   ): HTMLElement {
-    const table = element('table', className);
-    const body = element('tbody');
+    const table = el('table', className);
+    const body = el('tbody');
     for (let row = 0; row < rows; row++) {
-      const line = element('tr');
+      const line = el('tr');
       for (let column = 0; column < columns; column++) {
-        const cell = element('td', 'clickable');
+        const cell = el('td', 'clickable');
         fill(cell, row * columns + column);
         line.appendChild(cell);
       }

@@ -4,7 +4,8 @@ import { Localization } from '../common/localization';
 import { Support } from '../common/support';
 import { Util } from '../common/util';
 import { Dialog, type DialogOwner, type ErrorList } from './dialog';
-import { button, element, errorArea, frame, titleBar } from './dialog-builder';
+import { button, errorArea, frame, titleBar } from './dialog-builder';
+import { el } from './dom-builder';
 import { FieldType } from './field-type';
 
 /** Asks for a start and an end date, each optional unless said otherwise; answers [start, end]. */
@@ -27,17 +28,17 @@ export class DateRangeDialog extends Dialog<CalendarDate[]> {
     const root = frame('dialog-frame modal date-range-dialog', id);
     root.appendChild(titleBar(Localization.getString('dialog.common.date_range.title'), `${id}-title`));
     root.setAttribute('aria-labelledby', `${id}-title`);
-    const content = element('div', 'content');
+    const content = el('div', 'content');
     content.appendChild(errorArea());
     const startId = `${id}-start-input`;
     const endId = `${id}-end-input`;
     const row = (labelId: string, inputId: string, optional: boolean): [HTMLElement, HTMLInputElement] => {
-      const group = element('div', 'field-group');
-      const label = element('label');
+      const group = el('div', 'field-group');
+      const label = el('label');
       label.htmlFor = inputId;
-      label.appendChild(element('span', '', Localization.getString(labelId)));
-      const line = element('div', 'input-with-button');
-      const input = element('input', 'date-input');
+      label.appendChild(el('span', '', Localization.getString(labelId)));
+      const line = el('div', 'input-with-button');
+      const input = el('input', 'date-input');
       input.type = 'text';
       input.id = inputId;
       input.inputMode = 'numeric';
@@ -58,7 +59,7 @@ export class DateRangeDialog extends Dialog<CalendarDate[]> {
     const [startGroup, startInput] = row('dialog.common.date_range.start_label', startId, this.startOptional);
     const [endGroup, endInput] = row('dialog.common.date_range.end_label', endId, this.endOptional);
     content.append(startGroup, endGroup);
-    const footer = element('div', 'button-bar');
+    const footer = el('div', 'button-bar');
     const cancel = button('dialog-button cancel command', Localization.getString('dialog.cancel_button'));
     footer.append(button('dialog-button ok command default', Localization.getString('dialog.ok_button')), cancel);
     if (Support.touchDevice) cancel.classList.add('autofocus');

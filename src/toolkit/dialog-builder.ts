@@ -3,23 +3,12 @@
 import { Localization } from '../common/localization';
 import { el, icon } from './dom-builder';
 
-export { icon };
-
-/** An element with a class (none when empty) and, when given, its text. */
-export function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className = '',
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  return el(tag, { class: className || null }, text);
-}
-
 /** A button of the dialog; the text is shown in a span of its own. */
 export function button(className: string, text: string, iconName?: string, tooltip?: string): HTMLButtonElement {
   return el(
     'button',
     { type: 'button', class: className || null, tabindex: 0, title: tooltip || null, 'aria-label': text ? null : (tooltip ?? '') },
-    [iconName && icon(iconName), text && element('span', 'button-text', text)],
+    [iconName && icon(iconName), text && el('span', 'button-text', text)],
   );
 }
 

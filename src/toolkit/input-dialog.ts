@@ -3,7 +3,8 @@ import type { Pending } from '../common/deferred';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
 import { Dialog, type ErrorList } from './dialog';
-import { button, element, errorArea, frame, titleBar } from './dialog-builder';
+import { button, errorArea, frame, titleBar } from './dialog-builder';
+import { el } from './dom-builder';
 import { FieldType } from './field-type';
 import { InputDialogType } from './input-dialog-type';
 
@@ -52,17 +53,17 @@ export class InputDialog extends Dialog<string> {
       root.appendChild(titleBar(this.title, `${id}-title`));
       root.setAttribute('aria-labelledby', `${id}-title`);
     }
-    const content = element('div', 'content');
+    const content = el('div', 'content');
     this.errorElement = errorArea();
-    const panel = element('div', 'input-panel');
-    const field = element('input', 'autofocus');
+    const panel = el('div', 'input-panel');
+    const field = el('input', 'autofocus');
     field.id = `${id}-input`;
-    const label = element('label', 'input-label');
+    const label = el('label', 'input-label');
     label.htmlFor = field.id;
-    label.appendChild(element('span', '', this.label));
+    label.appendChild(el('span', '', this.label));
     if (this.trim) field.dataset.trim = 'true';
     if (this.maxLength !== undefined) {
-      const counter = element('span', 'input-counter');
+      const counter = el('span', 'input-counter');
       counter.id = `${id}-counter`;
       label.appendChild(counter);
       field.classList.add('with-counter');
@@ -80,7 +81,7 @@ export class InputDialog extends Dialog<string> {
     }
     panel.append(label, field);
     content.append(this.errorElement, panel);
-    const footer = element('div', 'button-bar');
+    const footer = el('div', 'button-bar');
     footer.append(
       button(`dialog-button ok command default ${this.okButtonClass}`.trim(), this.okButtonText),
       button(`dialog-button cancel command ${this.cancelButtonClass}`.trim(), this.cancelButtonText),

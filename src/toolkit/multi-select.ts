@@ -6,7 +6,7 @@ import { KeyCode } from '../common/key-code';
 import { Localization } from '../common/localization';
 import { Util } from '../common/util';
 import { type SelectionControl, setElementControl } from './selection-control';
-import { button, element } from './dialog-builder';
+import { button } from './dialog-builder';
 import { el } from './dom-builder';
 import './pickers.css';
 
@@ -247,15 +247,15 @@ export class MultiSelect<T = unknown> implements SelectionControl {
   /** Builds the header with the count, the search bar, the list and the buttons, and registers the control on the container. */
   buildElements(): void {
     const container = this.containerElement;
-    const root = element('div', 'multi-select-control');
+    const root = el('div', 'multi-select-control');
     root.id = container.id ? `${container.id}-multi-select` : Util.uniqueID.get('multi-select');
 
-    const header = element('div', 'multi-select-header');
+    const header = el('div', 'multi-select-header');
     this.selectionCountElement = el('span', { class: 'selection-count', id: `${root.id}-count`, 'aria-live': 'polite' });
     this.toggleViewButton = button('toggle-view', ' ');
     header.append(this.selectionCountElement, this.toggleViewButton);
 
-    const searchBar = element('div', 'multi-select-search');
+    const searchBar = el('div', 'multi-select-search');
     this.runSearchButton = button('run-search', '', 'icon-search', this.searchButtonTooltip);
     this.searchInput = el('input', { class: 'search-input', type: 'search', autocomplete: 'off', 'data-lpignore': 'true' });
     this.clearSearchButton = button('clear-search disabled', '', 'icon-cancel', text('dialog.cancel_button'));
@@ -264,7 +264,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     // The list is named by the count of what is picked in it.
     this.itemList = el('div', { class: 'multi-select-list', role: 'listbox', 'aria-multiselectable': 'true', 'aria-labelledby': `${root.id}-count` });
 
-    const footer = element('div', 'multi-select-buttons');
+    const footer = el('div', 'multi-select-buttons');
     this.selectAllButton = button('select-all', ' ');
     this.selectNoneButton = button('select-none', ' ');
     this.toggleSearchButton = button('toggle-search', this.buttonTexts.showSearch, 'icon-search', this.searchButtonTooltip);
@@ -365,7 +365,7 @@ export class MultiSelect<T = unknown> implements SelectionControl {
     if (!target) return;
     const span = target.querySelector('.button-text');
     if (span) span.textContent = caption;
-    else target.appendChild(element('span', 'button-text', caption));
+    else target.appendChild(el('span', 'button-text', caption));
   }
 
   private markRow(row: HTMLElement, picked: boolean): void {

@@ -147,6 +147,18 @@ export class RecordDialog<T extends object = object> extends Dialog<unknown[]> {
   /** Where a dialog writes its title for the records it edits. */
   updateTitle(): void {}
 
+  /**
+   * Writes the title for the number of records edited, by string id: `add`
+   * with none (`one` when absent), `one` with one, `many` with several (its
+   * "%1" the count; `one` when absent).
+   */
+  protected showTitleFor(ids: { add?: string; one: string; many?: string }): void {
+    const count = this.records.length;
+    const id = count === 0 ? (ids.add ?? ids.one) : count === 1 || !ids.many ? ids.one : ids.many;
+    const text = Localization.getString(id);
+    if (this.titleTextElement) this.titleTextElement.textContent = count > 1 && ids.many ? Util.formatString(text, count) : text;
+  }
+
   /** A copy of a date, time or date-time value, so that editing it leaves the record alone; other values as they are. */
   copyValue<V>(value: V): V {
     if (value instanceof CalendarDate) return new CalendarDate(value) as V;

@@ -7,7 +7,6 @@ import { DateTime } from '../../common/date-time';
 import { sortBy } from '../../common/list-extensions';
 import { Localization } from '../../common/localization';
 import { TimeOfDay } from '../../common/time-of-day';
-import { Util } from '../../common/util';
 import { Booking } from '../../model/booking';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
@@ -212,14 +211,11 @@ export class BookingDialog extends recordDialogFor(() => new Booking(), BOUND_FI
   }
 
   override updateTitle(): void {
-    const count = this.records.length;
-    const title =
-      count === 0
-        ? text('dialog.data.booking.add_booking_dialog_title')
-        : count === 1
-          ? text('dialog.data.booking.edit_booking_dialog_title')
-          : Util.formatString(text('dialog.data.booking.edit_bookings_dialog_title'), count);
-    if (this.titleTextElement) this.titleTextElement.textContent = title;
+    this.showTitleFor({
+      add: 'dialog.data.booking.add_booking_dialog_title',
+      one: 'dialog.data.booking.edit_booking_dialog_title',
+      many: 'dialog.data.booking.edit_bookings_dialog_title',
+    });
   }
 
   override onClosed(): void {

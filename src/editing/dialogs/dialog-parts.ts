@@ -2,7 +2,7 @@
 // lines with their picker buttons and character counters.
 // Every text goes in as text.
 import { Localization } from '../../common/localization';
-import { button, element } from '../../toolkit/dialog-builder';
+import { button } from '../../toolkit/dialog-builder';
 import { el } from '../../toolkit/dom-builder';
 import { fieldLabel } from './record-frame';
 
@@ -32,7 +32,7 @@ export function dateLine(
     picker.dataset.forPeriodStart = period.start;
     picker.dataset.forPeriodEnd = period.end;
   }
-  const line = element('div', 'input-with-button date-line');
+  const line = el('div', 'input-with-button date-line');
   line.append(input, picker);
   return { line, input, picker };
 }
@@ -44,14 +44,14 @@ export function timeLine(id: string): { line: HTMLElement; input: HTMLInputEleme
   const picker = button('dialog-button plain-icon-button time-picker-button', '', 'icon-clock', text('dialog.time_menu_button_tooltip'));
   picker.id = `${id}-picker-button`;
   picker.dataset.for = id;
-  const line = element('div', 'input-with-button time-line');
+  const line = el('div', 'input-with-button time-line');
   line.append(input, picker);
   return { line, input, picker };
 }
 
 /** A block of the content. */
 export function group(id: string | null, ...children: (HTMLElement | null)[]): HTMLElement {
-  const block = element('div', 'field-group');
+  const block = el('div', 'field-group');
   if (id) block.id = id;
   for (const child of children) if (child) block.appendChild(child);
   return block;
@@ -60,7 +60,7 @@ export function group(id: string | null, ...children: (HTMLElement | null)[]): H
 /** A checkbox with its label after it. */
 export function checkboxLine(id: string, textID: string): { line: HTMLElement; input: HTMLInputElement } {
   const input = el('input', { type: 'checkbox', id });
-  const line = element('div', 'checkbox-line');
+  const line = el('div', 'checkbox-line');
   line.append(input, fieldLabel(id, textID));
   return { line, input };
 }

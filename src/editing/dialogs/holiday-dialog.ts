@@ -54,8 +54,7 @@ export class HolidayDialog extends recordDialogFor(() => new Holiday(), ['name',
   }
 
   override updateTitle(): void {
-    const text = t(this.records.length === 0 ? 'dialog.data.holiday.add_holiday_dialog_title' : 'dialog.data.holiday.edit_holiday_dialog_title');
-    if (this.titleTextElement) this.titleTextElement.textContent = text;
+    this.showTitleFor({ add: 'dialog.data.holiday.add_holiday_dialog_title', one: 'dialog.data.holiday.edit_holiday_dialog_title' });
   }
 
   override validate(): boolean {

@@ -1,7 +1,8 @@
 // The frame the editing dialogs share: a title bar, a content block that
 // opens with the error area, and OK and Cancel in the button bar.
 import { Localization } from '../../common/localization';
-import { button, element, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
+import { button, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
+import { el } from '../../toolkit/dom-builder';
 
 export interface ModalFrameSpec {
   /** The frame's id; the title's id is this with "-title". */
@@ -19,9 +20,9 @@ export function buildModalFrame(spec: ModalFrameSpec): HTMLElement {
   const titleId = `${spec.id}-title`;
   root.appendChild(titleBar(Localization.getString(spec.titleID), titleId));
   root.setAttribute('aria-labelledby', titleId);
-  const content = element('div', 'content');
+  const content = el('div', 'content');
   content.append(errorArea(), ...spec.content);
-  const footer = element('div', 'button-bar');
+  const footer = el('div', 'button-bar');
   footer.append(
     button('dialog-button ok command default autofocus', Localization.getString(spec.okTextID)),
     button('dialog-button cancel command', Localization.getString('dialog.cancel_button')),

@@ -184,12 +184,7 @@ export class MoveBookingsDialog extends RecordDialog<Booking> {
   }
 
   override updateTitle(): void {
-    const count = this.records.length;
-    const title =
-      count > 1
-        ? Util.formatString(text('dialog.data.move_bookings.move_bookings_dialog_title'), count)
-        : text('dialog.data.move_bookings.move_booking_dialog_title');
-    if (this.titleTextElement) this.titleTextElement.textContent = title;
+    this.showTitleFor({ one: 'dialog.data.move_bookings.move_booking_dialog_title', many: 'dialog.data.move_bookings.move_bookings_dialog_title' });
   }
 
   override validate(): boolean {

@@ -3,8 +3,8 @@
 // the labelled fields they are made of. Texts carry data "l10n", so they are
 // looked up again whenever the dialog is shown.
 import { Localization } from '../../common/localization';
-import { button, errorArea, frame, icon, titleBar } from '../../toolkit/dialog-builder';
-import { el, type Child } from '../../toolkit/dom-builder';
+import { button, errorArea, frame, titleBar } from '../../toolkit/dialog-builder';
+import { el, icon, type Child } from '../../toolkit/dom-builder';
 import './record-dialogs.css';
 
 export interface RecordFrameSpec {

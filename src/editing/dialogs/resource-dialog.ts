@@ -126,14 +126,11 @@ export class ResourceDialog extends recordDialogFor(() => new Resource(), BOUND_
   }
 
   override updateTitle(): void {
-    const count = this.records.length;
-    const text =
-      count === 0
-        ? t('dialog.data.resource.add_resource_dialog_title')
-        : count === 1
-          ? t('dialog.data.resource.edit_resource_dialog_title')
-          : Util.formatString(t('dialog.data.resource.edit_resources_dialog_title'), count);
-    if (this.titleTextElement) this.titleTextElement.textContent = text;
+    this.showTitleFor({
+      add: 'dialog.data.resource.add_resource_dialog_title',
+      one: 'dialog.data.resource.edit_resource_dialog_title',
+      many: 'dialog.data.resource.edit_resources_dialog_title',
+    });
   }
 
   /** Whether another resource of the schedule has exactly this name (case counts). */

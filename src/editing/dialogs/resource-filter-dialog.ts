@@ -5,7 +5,7 @@ import { sortBy } from '../../common/list-extensions';
 import type { Resource } from '../../model/resource';
 import type { Schedule } from '../../model/schedule';
 import { Dialog } from '../../toolkit/dialog';
-import { element } from '../../toolkit/dialog-builder';
+import { el } from '../../toolkit/dom-builder';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 import { FieldType } from '../../toolkit/field-type';
 import { ResourceMultiSelect } from '../../toolkit/resource-multi-select';
@@ -34,7 +34,7 @@ export class ResourceFilterDialog extends Dialog<Resource[]> {
   }
 
   buildDialogElement(): void {
-    const selector = element('div', 'selector');
+    const selector = el('div', 'selector');
     selector.id = 'filter-dialog-selector';
     this.popupElement = buildModalFrame({
       id: 'filter-dialog',

@@ -3,7 +3,7 @@
 import type { Pending } from '../../common/deferred';
 import { Localization } from '../../common/localization';
 import { Dialog } from '../../toolkit/dialog';
-import { element } from '../../toolkit/dialog-builder';
+import { el } from '../../toolkit/dom-builder';
 import { FieldType } from '../../toolkit/field-type';
 import '../../toolkit/pickers.css';
 import { buildModalFrame } from './modal-frame';
@@ -35,13 +35,13 @@ export class TimelineSettingsDialog extends Dialog<TimelineSettings> implements 
 
   buildDialogElement(): void {
     const lines = TIMELINE_OPTIONS.map(([id, textID]) => {
-      const line = element('div', 'check-line');
-      const input = element('input');
+      const line = el('div', 'check-line');
+      const input = el('input');
       input.type = 'checkbox';
       input.id = id;
-      const label = element('label');
+      const label = el('label');
       label.htmlFor = id;
-      label.appendChild(element('span', '', Localization.getString(textID)));
+      label.appendChild(el('span', '', Localization.getString(textID)));
       line.append(input, label);
       return line;
     });

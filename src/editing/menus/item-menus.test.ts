@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Collaborator } from '../../model/collaborator';
-import { Schedule } from '../../model/schedule';
-import { User } from '../../model/user';
 import { type FakeHistory, installFakeHistory } from '../../../test/support/fake-history';
 import { BookingMenu } from './booking-menu';
 import { CollaboratorMenu } from './collaborator-menu';
@@ -11,6 +8,7 @@ import { shownRows } from '../../../test/support/menu-rows';
 import { ResourceMenu } from './resource-menu';
 import { ScheduleMenu } from './schedule-menu';
 import { UserRoleMenu } from './user-role-menu';
+import { collaboratorWithRole as collaborator, scheduleWithRole as schedule } from '../../../test/support/model-fixtures';
 
 let history: FakeHistory;
 
@@ -18,19 +16,6 @@ beforeEach(() => {
   history = installFakeHistory();
   document.body.replaceChildren();
 });
-
-function collaborator(role: string, registered = true): Collaborator {
-  const c = new Collaborator();
-  c.userRole = role;
-  if (registered) c.user = new User();
-  return c;
-}
-
-function schedule(role: string): Schedule {
-  const s = new Schedule();
-  s.userRole = role;
-  return s;
-}
 
 describe('item menus', () => {
   it.each([

@@ -3,6 +3,7 @@
 // shows them in the current language at every show; a row given as `label`
 // shows its text as it stands.
 import { Localization } from '../../common/localization';
+import { el, icon } from '../../toolkit/dom-builder';
 import { setShown } from '../../toolkit/element-geometry';
 import type { Menu } from '../../toolkit/menu';
 
@@ -129,35 +130,25 @@ function separatorRow(menu: Menu, parent?: Element, className = ''): HTMLElement
 
 /** A group of rows shown or hidden together. */
 function sectionRow(menu: Menu, className: string, parent?: Element): HTMLElement {
-  const section = document.createElement('div');
-  section.className = `menu-section ${className}`.trim();
+  const section = el('div', `menu-section ${className}`.trim());
   (parent ?? menu.popupElement!).appendChild(section);
   return section;
 }
 
 /** A row that opens a web address instead of answering a command key. */
 function linkRow(menu: Menu, address: string, textID: string, parent?: Element): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'menu-row menu-item';
-  row.setAttribute('role', 'menuitem');
-  row.dataset.link = address;
-  const label = document.createElement('span');
-  label.className = 'menu-text';
-  row.appendChild(label);
+  const row = el('div', { class: 'menu-row menu-item', role: 'menuitem', 'data-link': address }, el('span', 'menu-text'));
   (parent ?? menu.popupElement!).appendChild(row);
   return markText(row, textID);
 }
 
 /** The expander row: reveals the rows of one class and hides those of another. */
-function expanderRow(menu: Menu, textID: string, show: string, hide: string, parent?: Element, icon = 'icon-down-dir'): HTMLElement {
+function expanderRow(menu: Menu, textID: string, show: string, hide: string, parent?: Element, glyph = 'icon-down-dir'): HTMLElement {
   const row = itemRow(menu, 'rebuild-menu', textID, parent);
   row.classList.add(hide);
   row.dataset.show = show;
   row.dataset.hide = hide;
-  const mark = document.createElement('i');
-  mark.className = `${icon} drop-down`;
-  mark.setAttribute('aria-hidden', 'true');
-  row.appendChild(mark);
+  row.appendChild(icon(`${glyph} drop-down`));
   return row;
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Schedule } from '../../model/schedule';
 import { type FakeHistory, installFakeHistory } from '../../../test/support/fake-history';
 import { DateRangeMenu } from './date-range-menu';
 import { ItemsPerPageMenu } from './items-per-page-menu';
@@ -10,6 +9,7 @@ import { shownRows } from '../../../test/support/menu-rows';
 import { ScheduleViewAddMenu } from './schedule-view-add-menu';
 import { ScheduleViewMoreActionsMenu } from './schedule-view-more-actions-menu';
 import { SortMenu } from './sort-menu';
+import { scheduleWithRole as schedule } from '../../../test/support/model-fixtures';
 
 let history: FakeHistory;
 const user = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com' };
@@ -17,12 +17,6 @@ const tallHeight = window.innerHeight;
 
 function setHeight(height: number): void {
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-}
-
-function schedule(role: string): Schedule {
-  const s = new Schedule();
-  s.userRole = role;
-  return s;
 }
 
 const checked = (menu: { popupElement: HTMLElement | null }) =>

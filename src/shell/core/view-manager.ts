@@ -7,6 +7,7 @@ import { Deferred, type Pending } from '../../common/deferred';
 import { Support } from '../../common/support';
 import { BuildSettings } from '../../common/build-settings';
 import type { ErrorRecord, ServerNotification } from '../../model/api-client';
+import { el } from '../../toolkit/dom-builder';
 import { EventNamespace, applyHandlerResult } from '../../toolkit/event-namespace';
 import { HistoryAccess } from '../../toolkit/history-port';
 import { handlePopState } from '../../toolkit/popup-history';
@@ -120,17 +121,8 @@ export class ViewManager implements ScreenHost {
     const body = document.body;
     const root = document.documentElement;
     if (on) {
-      const overlay = document.createElement('div');
-      overlay.className = 'busy-overlay';
-      const box = document.createElement('div');
-      box.className = 'busy-overlay-box';
-      const spinner = document.createElement('span');
-      spinner.className = 'busy-spinner spinning icon-spin5';
-      spinner.setAttribute('role', 'progressbar');
-      spinner.setAttribute('aria-label', 'Loading');
-      box.appendChild(spinner);
-      overlay.appendChild(box);
-      body.appendChild(overlay);
+      const spinner = el('span', { class: 'busy-spinner spinning icon-spin5', role: 'progressbar', 'aria-label': 'Loading' });
+      body.appendChild(el('div', 'busy-overlay', el('div', 'busy-overlay-box', spinner)));
       root.classList.add('js-waiting', 'js-block-key-events');
       body.classList.add(bodyClass);
     } else {
@@ -212,20 +204,9 @@ export class ViewManager implements ScreenHost {
   }
 
   createNotificationBanner(): void {
-    const banner = document.createElement('div');
-    banner.id = 'server-notification';
-    banner.hidden = true;
-    banner.setAttribute('role', 'status');
-    const content = document.createElement('div');
-    content.className = 'content';
-    const heading = document.createElement('h2');
-    const top = document.createElement('p');
-    const link = document.createElement('a');
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-    const bottom = document.createElement('p');
-    content.append(heading, top, link, bottom);
-    banner.appendChild(content);
+    const link = el('a', { target: '_blank', rel: 'noopener noreferrer' });
+    const content = el('div', 'content', [el('h2'), el('p'), link, el('p')]);
+    const banner = el('div', { id: 'server-notification', hidden: true, role: 'status' }, content);
     document.body.appendChild(banner);
     this.banner = banner;
   }

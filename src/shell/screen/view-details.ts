@@ -186,15 +186,9 @@ export const ViewDetails = {
     const schedule = resource.schedule();
     const rows: DetailRow[] = [item('#view.resources.content.name', resource.name, false, 'main-detail')];
     if (resource.description) rows.push(item('#view.resources.content.description', resource.description));
-    if (schedule?.resourceCustom1Name && resource.custom1) rows.push(rawItem(schedule.resourceCustom1Name, resource.custom1));
-    if (schedule?.resourceCustom2Name && resource.custom2) rows.push(rawItem(schedule.resourceCustom2Name, resource.custom2));
-    if (resource.link) rows.push(item('#view.resources.content.web_link', ViewDetails.expandLinkTemplate(user, resource.link, resource, resource.linkTitle), true, 'link'));
-    if (schedule?.resourceLink) {
-      rows.push(item('#view.resources.content.schedule_web_link', ViewDetails.expandLinkTemplate(user, schedule.resourceLink, resource, schedule.resourceLinkTitle), true, 'link'));
-    }
-    if (resource.note) rows.push(item('#view.resources.content.note', resource.note, false, 'multiline'));
-    rows.push(item('#view.resources.content.internal_id', resource.id, false, 'internal-id'));
-    return rows;
+    const names = [schedule?.resourceCustom1Name, schedule?.resourceCustom2Name] as const;
+    const scheduleLink = schedule ? { link: schedule.resourceLink, title: schedule.resourceLinkTitle } : null;
+    return rows.concat(closingRows(user, 'resources', resource, names, scheduleLink));
   },
 
   bookingDetails(user: User, booking: Booking): DetailRow[] {
@@ -214,15 +208,31 @@ export const ViewDetails = {
     const working = booking.workingDuration();
     const dayLength = schedule ? ViewDetails.workingDayLength(schedule) : 1440;
     rows.push(item('#view.bookings.content.working_time', `${ViewDetails.formatDuration(working, dayLength, true)} (${decimalHours(working)})`));
-    if (schedule?.bookingCustom1Name && booking.custom1) rows.push(rawItem(schedule.bookingCustom1Name, booking.custom1));
-    if (schedule?.bookingCustom2Name && booking.custom2) rows.push(rawItem(schedule.bookingCustom2Name, booking.custom2));
-    if (booking.link) rows.push(item('#view.bookings.content.web_link', ViewDetails.expandLinkTemplate(user, booking.link, booking, booking.linkTitle), true, 'link'));
-    if (schedule?.bookingLink) {
-      rows.push(item('#view.bookings.content.schedule_web_link', ViewDetails.expandLinkTemplate(user, schedule.bookingLink, booking, schedule.bookingLinkTitle), true, 'link'));
-    }
-    if (booking.note) rows.push(item('#view.bookings.content.note', booking.note, false, 'multiline'));
-    rows.push(item('#view.bookings.content.internal_id', booking.id, false, 'internal-id'));
-    return rows;
+    const names = [schedule?.bookingCustom1Name, schedule?.bookingCustom2Name] as const;
+    const scheduleLink = schedule ? { link: schedule.bookingLink, title: schedule.bookingLinkTitle } : null;
+    return rows.concat(closingRows(user, 'bookings', booking, names, scheduleLink));
   },
 };
 
+/**
+ * The rows a resource's or a booking's details end with: the custom fields the
+ * schedule names, the item's own and the schedule's web links, the note, the id.
+ */
+function closingRows(
+  user: User,
+  screen: 'resources' | 'bookings',
+  record: Resource | Booking,
+  customNames: readonly [string | undefined, string | undefined],
+  scheduleLink: { link: string; title: string } | null,
+): DetailRow[] {
+  const item = ViewDetails.detailItem;
+  const id = (name: string) => `#view.${screen}.content.${name}`;
+  const rows: DetailRow[] = [];
+  if (customNames[0] && record.custom1) rows.push(rawItem(customNames[0], record.custom1));
+  if (customNames[1] && record.custom2) rows.push(rawItem(customNames[1], record.custom2));
+  if (record.link) rows.push(item(id('web_link'), ViewDetails.expandLinkTemplate(user, record.link, record, record.linkTitle), true, 'link'));
+  if (scheduleLink?.link) rows.push(item(id('schedule_web_link'), ViewDetails.expandLinkTemplate(user, scheduleLink.link, record, scheduleLink.title), true, 'link'));
+  if (record.note) rows.push(item(id('note'), record.note, false, 'multiline'));
+  rows.push(item(id('internal_id'), record.id, false, 'internal-id'));
+  return rows;
+}

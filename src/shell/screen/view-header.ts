@@ -4,7 +4,7 @@
 // remove what they do not use.
 
 import { Localization } from '../../common/localization';
-import { el } from '../../toolkit/dom-builder';
+import { el, icon } from '../../toolkit/dom-builder';
 
 /** The header and the elements the screens reach by name. */
 export interface ViewHeaderElements {
@@ -42,18 +42,14 @@ export interface HeaderButtonSpec {
 export function headerButton(spec: HeaderButtonSpec): HTMLElement {
   const b = el('button', `item action ${spec.classes}`);
   b.type = 'button';
-  const icon = el('span', `icon ${spec.icon}`);
-  icon.setAttribute('aria-hidden', 'true');
-  b.appendChild(icon);
+  b.appendChild(icon(`icon ${spec.icon}`));
   if (spec.label) {
     const label = el('span', `label ${spec.labelClass ?? ''}`.trim());
     label.dataset.l10n = spec.label;
     b.appendChild(label);
   }
   if (spec.dropDown) {
-    const mark = el('span', 'icon icon-down-dir drop-down');
-    mark.setAttribute('aria-hidden', 'true');
-    b.appendChild(mark);
+    b.appendChild(icon('icon icon-down-dir drop-down'));
   }
   if (spec.tooltip) {
     b.dataset.l10nTitle = spec.tooltip;
@@ -113,8 +109,8 @@ export function buildViewHeader(titleKey: string): ViewHeaderElements {
 
   const selection = bar('selection-bar');
   selection.element.hidden = true;
-  const selectionButton = (command: string, icon: string, label: string) =>
-    headerButton({ classes: command, icon, label, tooltip: `${label}_tooltip`, command, labelClass: 'narrow-600' });
+  const selectionButton = (command: string, glyph: string, label: string) =>
+    headerButton({ classes: command, icon: glyph, label, tooltip: `${label}_tooltip`, command, labelClass: 'narrow-600' });
   const count = el('span', 'item selection-count');
   const number = el('span', 'count');
   number.textContent = '0';

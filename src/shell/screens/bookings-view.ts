@@ -61,7 +61,7 @@ export class BookingsView extends DataTableView<Booking> {
 
     const menuButton = el('button', { type: 'button', class: 'date-range-menu-button', 'aria-haspopup': 'menu' }, [
       el('span', { 'data-l10n': 'view.bookings.date_range' }),
-      el('span', { class: 'icon icon-down-dir drop-down', 'aria-hidden': 'true' }),
+      icon('icon icon-down-dir drop-down'),
     ]);
     const rangeButton = el('button', { type: 'button', class: 'date-range-button' }, [icon('icon-calendar'), el('span', { class: 'range-text' })]);
     this.contentElement.appendChild(el('div', { class: 'date-range-line' }, [menuButton, rangeButton]));

@@ -3,6 +3,7 @@
 
 import { BuildSettings } from '../../common/build-settings';
 import type { ErrorRecord } from '../../model/api-client';
+import { el } from '../../toolkit/dom-builder';
 import { RequestErrorHandler } from '../core/request-error-handler';
 import { View } from '../screen/view';
 import type { ShowViewOptions } from '../core/screen-host';
@@ -18,38 +19,16 @@ export class ErrorView extends View {
   override createElements(): void {
     this.buildRoot('error-view', 'error-view');
     const content = this.contentElement;
-    const bar = document.createElement('div');
-    bar.className = 'title-bar error-title-bar';
-    bar.setAttribute('role', 'banner');
-    const headline = document.createElement('span');
-    headline.dataset.l10n = 'view.error.headline';
-    bar.appendChild(headline);
+    const bar = el('div', { class: 'title-bar error-title-bar', role: 'banner' }, el('span', { 'data-l10n': 'view.error.headline' }));
     this.rootElement.insertBefore(bar, content);
 
-    const box = document.createElement('div');
-    box.className = 'error-box';
-    const heading = document.createElement('h1');
-    heading.dataset.l10n = 'view.error.heading';
-    const text = document.createElement('p');
-    text.className = 'error-text';
-    text.setAttribute('role', 'alert');
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.className = 'view-button retry-button autofocus';
-    retry.dataset.l10n = 'view.error.retry_button';
-    const first = document.createElement('p');
-    first.dataset.l10n = 'view.error.instruction1';
-    const second = document.createElement('p');
-    const secondText = document.createElement('span');
-    secondText.dataset.l10n = 'view.error.instruction2';
-    const link = document.createElement('a');
-    link.href = BuildSettings.supportSite;
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-    link.dataset.l10n = 'view.error.support_page';
-    second.append(secondText, ' ', link);
-    box.append(heading, text, retry, first, second);
-    content.appendChild(box);
+    const text = el('p', { class: 'error-text', role: 'alert' });
+    const retry = el('button', { type: 'button', class: 'view-button retry-button autofocus', 'data-l10n': 'view.error.retry_button' });
+    const link = el('a', { href: BuildSettings.supportSite, target: '_blank', rel: 'noopener noreferrer', 'data-l10n': 'view.error.support_page' });
+    const second = el('p', {}, [el('span', { 'data-l10n': 'view.error.instruction2' }), ' ', link]);
+    content.appendChild(
+      el('div', 'error-box', [el('h1', { 'data-l10n': 'view.error.heading' }), text, retry, el('p', { 'data-l10n': 'view.error.instruction1' }), second]),
+    );
     this.errorTextElement = text;
     this.retryButton = retry;
     super.createElements();

@@ -6,7 +6,7 @@ import { Localization } from '../../common/localization';
 import { Support } from '../../common/support';
 import { Util } from '../../common/util';
 import type { ErrorRecord } from '../../model/api-client';
-import { el } from '../../toolkit/dom-builder';
+import { el, icon } from '../../toolkit/dom-builder';
 import { embed, markup, setMarkup, textWithBreaks } from '../../toolkit/markup';
 import { RequestErrorHandler } from '../core/request-error-handler';
 import { View, type SettingsRecord } from '../screen/view';
@@ -69,14 +69,12 @@ export class LoginView extends View {
     email.line.appendChild(list);
 
     const password = field('login-view-password-input', 'password', 'password', 'view.login.password');
-    const toggle = (kind: string, icon: string, tooltip: string) => {
+    const toggle = (kind: string, glyph: string, tooltip: string) => {
       const button = el('button', `password-toggle ${kind}`);
       button.type = 'button';
       button.dataset.l10nTitle = tooltip;
       button.setAttribute('aria-label', Localization.getString(tooltip));
-      const glyph = el('span', `icon ${icon}`);
-      glyph.setAttribute('aria-hidden', 'true');
-      button.appendChild(glyph);
+      button.appendChild(icon(`icon ${glyph}`));
       return button;
     };
     const show = toggle('show-password', 'icon-eye', 'view.login.show_password_tooltip');
@@ -165,11 +163,7 @@ export class LoginView extends View {
     this.setPasswordShown(false, false);
     if (Support.datalist) {
       this.suggestionList.replaceChildren(
-        ...this._lastLogins.map((address) => {
-          const option = document.createElement('option');
-          option.value = address;
-          return option;
-        }),
+        ...this._lastLogins.map((address) => el('option', { value: address })),
       );
     }
   }

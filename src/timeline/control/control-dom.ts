@@ -4,6 +4,7 @@
 import { Deferred, type Pending } from '../../common/deferred';
 import { Point } from '../../common/point';
 import { Rect } from '../../common/rect';
+import { el } from '../../toolkit/dom-builder';
 import { ElementGeometry } from '../../toolkit/element-geometry';
 
 const insideMargin = 10;
@@ -13,9 +14,9 @@ export function rejected(): Pending<unknown> {
   return new Deferred<unknown>().reject().promise();
 }
 
+/** The DOM builder's element with a class, added to the end of `parent` when given. */
 export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: Node): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  if (className) made.className = className;
+  const made = el(tag, className);
   parent?.appendChild(made);
   return made;
 }

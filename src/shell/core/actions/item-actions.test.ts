@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Deferred } from '../../../common/deferred';
 import { stringsEn } from '../../../common/strings/strings-en';
 import { Booking } from '../../../model/booking';
-import { Collaborator } from '../../../model/collaborator';
 import { Holiday } from '../../../model/holiday';
 import { Resource } from '../../../model/resource';
-import { Schedule } from '../../../model/schedule';
-import { User } from '../../../model/user';
 import { type CommandCall, recordingCommands } from '../../../../test/support/recording-commands';
 import { ACCOUNT_ACTIONS, type AccountActionHost } from './account-actions';
 import { ADD_ACTIONS } from './add-actions';
@@ -18,6 +15,7 @@ import { LIST_MORE_ACTIONS, SCHEDULE_MORE_ACTIONS, type ListMoreActionHost, type
 import { NAVIGATION_ACTIONS, type NavigationActionHost } from './navigation-actions';
 import { RESOURCE_ACTIONS } from './resource-actions';
 import { SCHEDULE_ACTIONS, type ScheduleActionHost } from './schedule-actions';
+import { collaboratorWithRole as collaborator, scheduleWithRole as schedule } from '../../../../test/support/model-fixtures';
 
 const SETS = {
   booking: BOOKING_ACTIONS,
@@ -32,19 +30,6 @@ const SETS = {
   scheduleMore: SCHEDULE_MORE_ACTIONS,
 };
 type SetName = keyof typeof SETS;
-
-function collaborator(role: string, registered = true): Collaborator {
-  const c = new Collaborator();
-  c.userRole = role;
-  if (registered) c.user = new User();
-  return c;
-}
-
-function schedule(role: string): Schedule {
-  const s = new Schedule();
-  s.userRole = role;
-  return s;
-}
 
 /** Every host of every set, recording what the actions call: commands by name, the rest as "host.name". */
 function hosts() {
