@@ -1,11 +1,13 @@
-// Small builders shared by the model's tests.
+// Small builders of model values that tests share.
 import { CalendarDate } from '../../src/common/calendar-date';
 import { DateTime } from '../../src/common/date-time';
 import type { ChangeSet, ChangeSetFrame } from '../../src/model/change-set';
+import { Collaborator } from '../../src/model/collaborator';
 import { DataModel } from '../../src/model/data-model';
 import { DataScope } from '../../src/model/data-scope';
 import type { JsonRecord } from '../../src/model/json';
-import type { Schedule } from '../../src/model/schedule';
+import { Schedule } from '../../src/model/schedule';
+import { User } from '../../src/model/user';
 import { readDate, readDateTime } from '../../src/model/wire-values';
 
 /** A date from "Y-m-d". */
@@ -46,4 +48,19 @@ export function modelWithSchedule(changes: Omit<ChangeSet, 'm'> = {}, all = true
   model.processDataChanges({ m: frame(DataScope.schedules, { all: true }), s: { a: [scheduleJSON('s1')] } });
   model.processDataChanges({ m: frame(DataScope.schedule, { all, s_id: 's1' }), ...changes });
   return { model, schedule: model.schedules.getByID('s1')! };
+}
+
+/** A schedule in which the user has `role`. */
+export function scheduleAs(role: string): Schedule {
+  const s = new Schedule();
+  s.userRole = role;
+  return s;
+}
+
+/** A collaborator entry of `role`; one not `registered` is an invitation without an account. */
+export function collaboratorAs(role: string, registered = true): Collaborator {
+  const c = new Collaborator();
+  c.userRole = role;
+  if (registered) c.user = new User();
+  return c;
 }

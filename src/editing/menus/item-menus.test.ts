@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Collaborator } from '../../model/collaborator';
-import { Schedule } from '../../model/schedule';
-import { User } from '../../model/user';
+import { collaboratorAs, scheduleAs } from '../../../test/support/model-fixtures';
 import { type FakeHistory, installFakeHistory } from '../../../test/support/fake-history';
 import { BookingMenu } from './booking-menu';
 import { CollaboratorMenu } from './collaborator-menu';
@@ -19,19 +17,6 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-function collaborator(role: string, registered = true): Collaborator {
-  const c = new Collaborator();
-  c.userRole = role;
-  if (registered) c.user = new User();
-  return c;
-}
-
-function schedule(role: string): Schedule {
-  const s = new Schedule();
-  s.userRole = role;
-  return s;
-}
-
 describe('item menus', () => {
   it.each([
     ['one booking', () => new BookingMenu(false), ['Edit booking...', 'Move...', 'Duplicate', '---', 'Delete...']],
@@ -40,8 +25,8 @@ describe('item menus', () => {
     ['resources', () => new ResourceMenu(true), ['Edit resources...', '---', 'Delete...']],
     ['one holiday', () => new HolidayMenu(false), ['Edit holiday...', 'Copy to next year', '---', 'Delete...']],
     ['holidays', () => new HolidayMenu(true), ['Copy to next year', '---', 'Delete...']],
-    ['an own schedule', () => new ScheduleMenu(schedule('owner')), ['Open schedule', '---', 'Rename...', 'Schedule settings...', 'Collaborators', '---', 'Delete...']],
-    ['a shared schedule', () => new ScheduleMenu(schedule('editor')), ['Open schedule', '---', 'Remove...']],
+    ['an own schedule', () => new ScheduleMenu(scheduleAs('owner')), ['Open schedule', '---', 'Rename...', 'Schedule settings...', 'Collaborators', '---', 'Delete...']],
+    ['a shared schedule', () => new ScheduleMenu(scheduleAs('editor')), ['Open schedule', '---', 'Remove...']],
   ])('%s', (_name, build, rows) => {
     expect(shownRows(build())).toEqual(rows);
   });
@@ -51,23 +36,23 @@ describe('item menus', () => {
   });
 
   it.each([
-    ['two viewers', [collaborator('viewer'), collaborator('viewer')], ['Set role to editor', '---', 'Delete...'], ['Set role to editor']],
-    ['two editors', [collaborator('editor'), collaborator('editor')], ['Set role to viewer', '---', 'Delete...'], ['Set role to viewer']],
-    ['an editor and a viewer', [collaborator('editor'), collaborator('viewer')], ['Set role to editor', 'Set role to viewer', '---', 'Delete...'], ['Set role to editor', 'Set role to viewer']],
+    ['two viewers', [collaboratorAs('viewer'), collaboratorAs('viewer')], ['Set role to editor', '---', 'Delete...'], ['Set role to editor']],
+    ['two editors', [collaboratorAs('editor'), collaboratorAs('editor')], ['Set role to viewer', '---', 'Delete...'], ['Set role to viewer']],
+    ['an editor and a viewer', [collaboratorAs('editor'), collaboratorAs('viewer')], ['Set role to editor', 'Set role to viewer', '---', 'Delete...'], ['Set role to editor', 'Set role to viewer']],
     [
       'one registered editor',
-      [collaborator('editor')],
+      [collaboratorAs('editor')],
       ['Set role to viewer', '---', 'Transfer schedule ownership...', '---', 'Delete...'],
       ['Set role to viewer'],
     ],
-    ['one invited viewer without account', [collaborator('viewer', false)], ['Set role to editor', '---', 'Delete...'], ['Set role to editor']],
+    ['one invited viewer without account', [collaboratorAs('viewer', false)], ['Set role to editor', '---', 'Delete...'], ['Set role to editor']],
   ])('collaborator and role menus for %s', (_name, picked, collaboratorRows, roleRows) => {
     expect(shownRows(new CollaboratorMenu(picked))).toEqual(collaboratorRows);
     expect(shownRows(new UserRoleMenu(picked))).toEqual(roleRows);
   });
 
   it('answers with the command key of the chosen row', () => {
-    const menu = new ScheduleMenu(schedule('owner'));
+    const menu = new ScheduleMenu(scheduleAs('owner'));
     let answer: unknown = 'pending';
     menu.show(document.body).done((key) => (answer = key));
     menu.findItem('share')!.click();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Schedule } from '../../model/schedule';
+import { scheduleAs } from '../../../test/support/model-fixtures';
 import { type FakeHistory, installFakeHistory } from '../../../test/support/fake-history';
 import { DateRangeMenu } from './date-range-menu';
 import { ItemsPerPageMenu } from './items-per-page-menu';
@@ -17,12 +17,6 @@ const tallHeight = window.innerHeight;
 
 function setHeight(height: number): void {
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-}
-
-function schedule(role: string): Schedule {
-  const s = new Schedule();
-  s.userRole = role;
-  return s;
 }
 
 const checked = (menu: { popupElement: HTMLElement | null }) =>
@@ -53,14 +47,14 @@ describe('MainMenu', () => {
       'schedule screen of the owner',
       800,
       'schedule',
-      schedule('owner'),
+      scheduleAs('owner'),
       ['Schedule settings...', '---', 'Show view', 'Resources', 'Bookings', 'Holidays', 'Collaborators', '---', 'Close schedule and show My Schedules view', '---', 'Help', 'Privacy Policy'],
     ],
     [
       'bookings screen of an editor',
       800,
       'bookings',
-      schedule('editor'),
+      scheduleAs('editor'),
       ['Schedule settings...', '---', 'Show view', 'Schedule', 'Resources', 'Holidays', '---', 'Close schedule and show My Schedules view', '---', 'Help', 'Privacy Policy'],
     ],
   ] as const)('%s', (_name, height, viewName, forSchedule, rows) => {
@@ -136,6 +130,6 @@ describe('list menus', () => {
     [true, 'viewer', ['Refresh', '---', 'Resize name column']],
   ])('schedule more actions, touch %s, %s', (touch, role, rows) => {
     document.documentElement.classList.toggle('touch', touch);
-    expect(shownRows(new ScheduleViewMoreActionsMenu(schedule(role)))).toEqual(rows);
+    expect(shownRows(new ScheduleViewMoreActionsMenu(scheduleAs(role)))).toEqual(rows);
   });
 });

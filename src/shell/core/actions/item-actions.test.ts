@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { collaboratorAs, scheduleAs } from '../../../../test/support/model-fixtures';
 import { Deferred } from '../../../common/deferred';
 import { stringsEn } from '../../../common/strings/strings-en';
 import { Booking } from '../../../model/booking';
-import { Collaborator } from '../../../model/collaborator';
 import { Holiday } from '../../../model/holiday';
 import { Resource } from '../../../model/resource';
-import { Schedule } from '../../../model/schedule';
-import { User } from '../../../model/user';
 import { type CommandCall, recordingCommands } from '../../../../test/support/recording-commands';
 import { ACCOUNT_ACTIONS, type AccountActionHost } from './account-actions';
 import { ADD_ACTIONS } from './add-actions';
@@ -32,19 +30,6 @@ const SETS = {
   scheduleMore: SCHEDULE_MORE_ACTIONS,
 };
 type SetName = keyof typeof SETS;
-
-function collaborator(role: string, registered = true): Collaborator {
-  const c = new Collaborator();
-  c.userRole = role;
-  if (registered) c.user = new User();
-  return c;
-}
-
-function schedule(role: string): Schedule {
-  const s = new Schedule();
-  s.userRole = role;
-  return s;
-}
 
 /** Every host of every set, recording what the actions call: commands by name, the rest as "host.name". */
 function hosts() {
@@ -86,18 +71,18 @@ const REACHES: [SetName, string, (h: Hosts) => ActionResult, string[]][] = [
   ['holiday', 'edit', (h) => Actions.run(HOLIDAY_ACTIONS, 'edit', h.commands, [new Holiday()]), ['editHolidayRecord']],
   ['holiday', 'copy', (h) => Actions.run(HOLIDAY_ACTIONS, 'copy', h.commands, [new Holiday()]), ['copyHolidaysToNextYear']],
   ['holiday', 'delete', (h) => Actions.run(HOLIDAY_ACTIONS, 'delete', h.commands, [new Holiday()]), ['deleteHolidays']],
-  ['collaborator', 'set-editor', (h) => Actions.run(COLLABORATOR_ACTIONS, 'set-editor', h.host, [collaborator('viewer')]), ['setCollaboratorRole']],
-  ['collaborator', 'set-viewer', (h) => Actions.run(COLLABORATOR_ACTIONS, 'set-viewer', h.host, [collaborator('editor')]), ['setCollaboratorRole']],
-  ['collaborator', 'transfer', (h) => Actions.run(COLLABORATOR_ACTIONS, 'transfer', h.host, [collaborator('editor')]), ['host.transferOwnership']],
-  ['collaborator', 'delete', (h) => Actions.run(COLLABORATOR_ACTIONS, 'delete', h.host, [collaborator('editor')]), ['deleteCollaborators']],
-  ['schedule', 'open', (h) => Actions.run(SCHEDULE_ACTIONS, 'open', h.host, schedule('editor')), ['host.openSchedule']],
-  ['schedule', 'rename', (h) => Actions.run(SCHEDULE_ACTIONS, 'rename', h.host, schedule('owner')), ['renameSchedule']],
-  ['schedule', 'edit', (h) => Actions.run(SCHEDULE_ACTIONS, 'edit', h.host, schedule('owner')), ['editSchedule']],
-  ['schedule', 'share', (h) => Actions.run(SCHEDULE_ACTIONS, 'share', h.host, schedule('owner')), ['host.showCollaborators']],
-  ['schedule', 'delete', (h) => Actions.run(SCHEDULE_ACTIONS, 'delete', h.host, schedule('owner')), ['deleteSchedules']],
-  ['schedule', 'retire', (h) => Actions.run(SCHEDULE_ACTIONS, 'retire', h.host, schedule('editor')), ['leaveSchedule']],
-  ['add', 'add-resource', (h) => Actions.run(ADD_ACTIONS, 'add-resource', h.commands, schedule('owner')), ['addResource']],
-  ['add', 'add-booking', (h) => Actions.run(ADD_ACTIONS, 'add-booking', h.commands, schedule('owner')), ['addBooking']],
+  ['collaborator', 'set-editor', (h) => Actions.run(COLLABORATOR_ACTIONS, 'set-editor', h.host, [collaboratorAs('viewer')]), ['setCollaboratorRole']],
+  ['collaborator', 'set-viewer', (h) => Actions.run(COLLABORATOR_ACTIONS, 'set-viewer', h.host, [collaboratorAs('editor')]), ['setCollaboratorRole']],
+  ['collaborator', 'transfer', (h) => Actions.run(COLLABORATOR_ACTIONS, 'transfer', h.host, [collaboratorAs('editor')]), ['host.transferOwnership']],
+  ['collaborator', 'delete', (h) => Actions.run(COLLABORATOR_ACTIONS, 'delete', h.host, [collaboratorAs('editor')]), ['deleteCollaborators']],
+  ['schedule', 'open', (h) => Actions.run(SCHEDULE_ACTIONS, 'open', h.host, scheduleAs('editor')), ['host.openSchedule']],
+  ['schedule', 'rename', (h) => Actions.run(SCHEDULE_ACTIONS, 'rename', h.host, scheduleAs('owner')), ['renameSchedule']],
+  ['schedule', 'edit', (h) => Actions.run(SCHEDULE_ACTIONS, 'edit', h.host, scheduleAs('owner')), ['editSchedule']],
+  ['schedule', 'share', (h) => Actions.run(SCHEDULE_ACTIONS, 'share', h.host, scheduleAs('owner')), ['host.showCollaborators']],
+  ['schedule', 'delete', (h) => Actions.run(SCHEDULE_ACTIONS, 'delete', h.host, scheduleAs('owner')), ['deleteSchedules']],
+  ['schedule', 'retire', (h) => Actions.run(SCHEDULE_ACTIONS, 'retire', h.host, scheduleAs('editor')), ['leaveSchedule']],
+  ['add', 'add-resource', (h) => Actions.run(ADD_ACTIONS, 'add-resource', h.commands, scheduleAs('owner')), ['addResource']],
+  ['add', 'add-booking', (h) => Actions.run(ADD_ACTIONS, 'add-booking', h.commands, scheduleAs('owner')), ['addBooking']],
   ['account', 'edit-user', (h) => Actions.run(ACCOUNT_ACTIONS, 'edit-user', h.host, undefined), ['editUserProfile']],
   ['account', 'change-password', (h) => Actions.run(ACCOUNT_ACTIONS, 'change-password', h.host, undefined), ['changePassword']],
   ['account', 'delete-user', (h) => Actions.run(ACCOUNT_ACTIONS, 'delete-user', h.host, undefined), ['deleteUser', 'host.leaveDeletedAccount']],
@@ -139,7 +124,7 @@ describe('the action sets', () => {
   it('declines a key of no action, one inherited from Object, and one not offered in the context given', () => {
     const h = hosts();
     const outcomes: string[] = [];
-    const owner = collaborator('owner');
+    const owner = collaboratorAs('owner');
     Actions.run(RESOURCE_ACTIONS, 'rename', h.commands, [new Resource()]).fail(() => outcomes.push('rename'));
     Actions.run(BOOKING_ACTIONS, 'toString', h.commands, { bookings: [], keepDuration: true }).fail(() => outcomes.push('toString'));
     Actions.run(COLLABORATOR_ACTIONS, 'delete', h.host, [owner], [owner]).fail(() => outcomes.push('delete the owner'));
@@ -150,38 +135,38 @@ describe('the action sets', () => {
 
 describe('what each set offers', () => {
   it.each([
-    ["the owner's own entry", [collaborator('owner')], []],
-    ['the owner with an editor', [collaborator('owner'), collaborator('editor')], []],
-    ['one registered editor', [collaborator('editor')], ['set-viewer', 'transfer', 'delete']],
-    ['one invited viewer without account', [collaborator('viewer', false)], ['set-editor', 'delete']],
-    ['two registered viewers', [collaborator('viewer'), collaborator('viewer')], ['set-editor', 'delete']],
-    ['an editor and a viewer', [collaborator('editor'), collaborator('viewer')], ['set-editor', 'set-viewer', 'delete']],
+    ["the owner's own entry", [collaboratorAs('owner')], []],
+    ['the owner with an editor', [collaboratorAs('owner'), collaboratorAs('editor')], []],
+    ['one registered editor', [collaboratorAs('editor')], ['set-viewer', 'transfer', 'delete']],
+    ['one invited viewer without account', [collaboratorAs('viewer', false)], ['set-editor', 'delete']],
+    ['two registered viewers', [collaboratorAs('viewer'), collaboratorAs('viewer')], ['set-editor', 'delete']],
+    ['an editor and a viewer', [collaboratorAs('editor'), collaboratorAs('viewer')], ['set-editor', 'set-viewer', 'delete']],
   ])('collaborators: %s', (_name, picked, offered) => {
     expect(Actions.offeredKeys(COLLABORATOR_ACTIONS, picked)).toEqual(offered);
   });
 
   it.each([
-    ['schedule: own', () => Actions.offeredKeys(SCHEDULE_ACTIONS, schedule('owner')), ['open', 'rename', 'edit', 'share', 'delete']],
-    ['schedule: shared', () => Actions.offeredKeys(SCHEDULE_ACTIONS, schedule('editor')), ['open', 'retire']],
+    ['schedule: own', () => Actions.offeredKeys(SCHEDULE_ACTIONS, scheduleAs('owner')), ['open', 'rename', 'edit', 'share', 'delete']],
+    ['schedule: shared', () => Actions.offeredKeys(SCHEDULE_ACTIONS, scheduleAs('editor')), ['open', 'retire']],
     ['holidays: one', () => Actions.offeredKeys(HOLIDAY_ACTIONS, false), ['edit', 'copy', 'delete']],
     ['holidays: several', () => Actions.offeredKeys(HOLIDAY_ACTIONS, true), ['copy', 'delete']],
     [
       'main menu: the owner on the schedule screen',
-      () => Actions.offeredKeys(NAVIGATION_ACTIONS, { viewName: 'schedule', schedule: schedule('owner') }),
+      () => Actions.offeredKeys(NAVIGATION_ACTIONS, { viewName: 'schedule', schedule: scheduleAs('owner') }),
       ['schedule-settings', 'show-resources', 'show-bookings', 'show-holidays', 'show-collaborators', 'close'],
     ],
     [
       'main menu: an editor on the resources screen',
-      () => Actions.offeredKeys(NAVIGATION_ACTIONS, { viewName: 'resources', schedule: schedule('editor') }),
+      () => Actions.offeredKeys(NAVIGATION_ACTIONS, { viewName: 'resources', schedule: scheduleAs('editor') }),
       ['schedule-settings', 'show-schedule', 'show-bookings', 'show-holidays', 'close'],
     ],
-    ['schedule more actions: no touch', () => Actions.offeredKeys(SCHEDULE_MORE_ACTIONS, { touch: false, schedule: schedule('owner') }), ['update']],
+    ['schedule more actions: no touch', () => Actions.offeredKeys(SCHEDULE_MORE_ACTIONS, { touch: false, schedule: scheduleAs('owner') }), ['update']],
     [
       'schedule more actions: touch',
-      () => Actions.offeredKeys(SCHEDULE_MORE_ACTIONS, { touch: true, schedule: schedule('editor') }),
+      () => Actions.offeredKeys(SCHEDULE_MORE_ACTIONS, { touch: true, schedule: scheduleAs('editor') }),
       ['update', 'select-bookings', 'resize-layout'],
     ],
-    ['schedule more actions: touch, viewer', () => Actions.offeredKeys(SCHEDULE_MORE_ACTIONS, { touch: true, schedule: schedule('viewer') }), ['update', 'resize-layout']],
+    ['schedule more actions: touch, viewer', () => Actions.offeredKeys(SCHEDULE_MORE_ACTIONS, { touch: true, schedule: scheduleAs('viewer') }), ['update', 'resize-layout']],
   ])('%s', (_name, offered, keys) => {
     expect(offered()).toEqual(keys);
   });
