@@ -21,7 +21,7 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 }
 
 /** The names this machine answers to itself, whatever the server is started for. */
-export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const;
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const;
 
 /** A name as compared: lower-case, without the trailing dot of a fully qualified name ("localhost." is "localhost"). */
 function canonical(name: string): string {
