@@ -58,7 +58,6 @@ export class Operations {
       ok = await Auth.verifyPassword(body.password as string, user?.password_hash ?? NO_USER_HASH, client);
     } catch (e) {
       if (!(e instanceof HashQueueFull)) throw e;
-      checked();
       // No room: the sender pays for it as for a failure, so that flooding costs the flooder.
       throttle.refused(call.client, clock.nowMs());
       throw Errors.tooManyRequests(1);
