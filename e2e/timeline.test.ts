@@ -90,10 +90,11 @@ describe('timeline control in the browser', () => {
     await page.evaluate(() => {
       document.querySelector('.timebar')!.scrollLeft = 40 * 60;
     });
-    await page.waitForFunction(() => {
+    // The label is there before the scroll too, over the uncut cell: wait until it follows the scroll.
+    await page.waitForFunction((uncut) => {
       const label = document.querySelector<HTMLElement>('.timebar-sticky-label:not([hidden])');
-      return label !== null && label.textContent !== '';
-    });
+      return label !== null && label.textContent !== '' && label.style.maxWidth !== uncut;
+    }, `${28 * 60 - 2}px`);
     const [text, hiddenText, width] = await page.evaluate(() => {
       const label = document.querySelector<HTMLElement>('.timebar-sticky-label:not([hidden])')!;
       const hidden = document.querySelector('.time-cell-text-hidden');

@@ -96,6 +96,14 @@ describe('sign-in', () => {
     await ts.control('clock', { now: '2026-03-02 10:00:03' });
     expect((await guesser.signIn(demo.email, DEMO_PASSWORD)).envelope.success).toBe(true);
   });
+
+  it('holds back guesses sent at once as it does guesses sent one after another', async () => {
+    await ts.control('clock', { now: '2026-03-02 10:00:00' });
+    const guesser = new TestClient(ts.url, '127.0.0.4');
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => guesser.signIn(demo.email, `wrong-${i}`)));
+    const statuses = answers.map((a) => a.envelope.error.status as number).sort();
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+  });
 });
 
 describe('sign-in check and sign-out', () => {

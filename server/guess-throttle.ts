@@ -28,6 +28,8 @@ interface Failures {
 export class GuessThrottle {
   /** In order of the last failure, oldest first (a Map keeps insertion order). */
   private readonly keys = new Map<string, Failures>();
+  /** Checks under way by key (only while they run, so as many as the hash queue holds). */
+  private readonly checking = new Map<string, number>();
 
   constructor(readonly rules: GuessThrottleRules = GUESS_RULES) {}
 
@@ -36,12 +38,30 @@ export class GuessThrottle {
     return this.live(key, nowMs)?.count ?? 0;
   }
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
+  /**
+   * Milliseconds until the key may try again; 0 when it may now. A check under way counts
+   * as a failure made now: guesses sent at once wait as guesses sent one after another do.
+   */
   waitMs(key: string, nowMs: number): number {
     const f = this.live(key, nowMs);
-    if (!f || f.count < this.rules.free) return 0;
-    const delay = Math.min(this.rules.maxDelayMs, this.rules.baseDelayMs * 2 ** (f.count - this.rules.free));
-    return Math.max(0, f.lastMs + delay - nowMs);
+    const checking = this.checking.get(key) ?? 0;
+    const count = (f?.count ?? 0) + checking;
+    if (count < this.rules.free) return 0;
+    const delay = Math.min(this.rules.maxDelayMs, this.rules.baseDelayMs * 2 ** (count - this.rules.free));
+    return Math.max(0, (checking > 0 || !f ? nowMs : f.lastMs) + delay - nowMs);
+  }
+
+  /** A check of the key begins; the function answered ends it, before its `fail` or `succeed`. */
+  begin(key: string): () => void {
+    this.checking.set(key, (this.checking.get(key) ?? 0) + 1);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const left = (this.checking.get(key) ?? 1) - 1;
+      if (left > 0) this.checking.set(key, left);
+      else this.checking.delete(key);
+    };
   }
 
   fail(key: string, nowMs: number): void {
@@ -57,10 +77,11 @@ export class GuessThrottle {
 
   clear(): void {
     this.keys.clear();
+    this.checking.clear();
   }
 
   size(): number {
-    return this.keys.size;
+    return this.keys.size + this.checking.size;
   }
 
   private live(key: string, nowMs: number): Failures | undefined {

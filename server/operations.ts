@@ -53,6 +53,7 @@ export class Operations {
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const client = { address: call.client, known: knownClients.has(call.client, clock.nowMs()) };
     let ok: boolean;
+    const checked = throttle.checking(email, call.client);
     try {
       ok = await Auth.verifyPassword(body.password as string, user?.password_hash ?? NO_USER_HASH, client);
     } catch (e) {
@@ -60,6 +61,8 @@ export class Operations {
       // No room: the sender pays for it as for a failure, so that flooding costs the flooder.
       throttle.refused(call.client, clock.nowMs());
       throw Errors.tooManyRequests(1);
+    } finally {
+      checked();
     }
     if (!user || !ok) {
       throttle.fail(email, call.client, clock.nowMs());

@@ -19,7 +19,13 @@ export class PasswordChecks {
     const key = createHash('sha256').update(sessionSecret).digest('hex');
     const wait = this.sessions.waitMs(key, this.clock.nowMs());
     if (wait > 0) throw Errors.tooManyRequests(Math.max(1, Math.ceil(wait / 1000)));
-    const ok = await Auth.verifyPassword(password, user.password_hash);
+    const checked = this.sessions.begin(key);
+    let ok: boolean;
+    try {
+      ok = await Auth.verifyPassword(password, user.password_hash);
+    } finally {
+      checked();
+    }
     if (ok) this.sessions.succeed(key);
     else this.sessions.fail(key, this.clock.nowMs());
     return ok;

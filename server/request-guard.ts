@@ -21,12 +21,17 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 }
 
 /** The names this machine answers to itself, whatever the server is started for. */
-export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const;
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'] as const;
 
-/** The host name of a Host header ("name:port", "[v6]:port"), lower-case; null when malformed. */
+/** A name as compared: lower-case, without the trailing dot of a fully qualified name ("localhost." is "localhost"). */
+function canonical(name: string): string {
+  return name.toLowerCase().replace(/\.$/, '');
+}
+
+/** The host name of a Host header ("name:port", "[v6]:port"), canonical; null when malformed. */
 function hostName(host: string): string | null {
   const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host.trim());
-  return m ? m[1].toLowerCase() : null;
+  return m ? canonical(m[1]) : null;
 }
 
 export const RequestGuard = {
@@ -39,7 +44,7 @@ export const RequestGuard = {
     const names = new Set<string>(LOOPBACK_HOSTS);
     for (const name of configured) {
       if (name === undefined || name === '' || name === '0.0.0.0' || name === '::') continue;
-      names.add(name.includes(':') && !name.startsWith('[') ? `[${name.toLowerCase()}]` : name.toLowerCase());
+      names.add(name.includes(':') && !name.startsWith('[') ? `[${name.toLowerCase()}]` : canonical(name));
     }
     return names;
   },

@@ -48,6 +48,28 @@ describe('the sign-in throttle', () => {
     expect([t.blockedFor('a@x', 'flooder', 0), t.blockedFor('a@x', 'owner', 0)]).toEqual([1, 0]);
   });
 
+  it('counts checks under way as failures, so that guesses sent at once wait as guesses in a row do', () => {
+    const t = new SignInThrottle();
+    const burst = Array.from({ length: 7 }, () => {
+      const wait = t.blockedFor('a@x', 'c1', 0);
+      return { wait, end: wait === 0 ? t.checking('a@x', 'c1') : null };
+    });
+    expect(burst.map((b) => b.wait)).toEqual([0, 0, 0, 0, 0, 1, 1]);
+    // Another client is not held back by them.
+    expect(t.blockedFor('a@x', 'owner', 0)).toBe(0);
+    for (const b of burst) {
+      b.end?.();
+      if (b.end) t.fail('a@x', 'c1', 0);
+    }
+    expect(t.blockedFor('a@x', 'c1', 0)).toBe(1);
+    expect(t.blockedFor('a@x', 'c1', 1000)).toBe(0);
+    // Ended checks leave nothing behind; ending twice changes nothing.
+    burst[0].end?.();
+    const fresh = new SignInThrottle();
+    fresh.checking('b@x', 'c2')();
+    expect([fresh.size(), fresh.blockedFor('b@x', 'c2', 0)]).toEqual([0, 0]);
+  });
+
   it('compares addresses without case', () => {
     expect(play([...wrong(5, 0, 'A@X', 'c1'), [0, 'a@x', 'c1', true, 1]]).at(-1)).toBe(1);
   });

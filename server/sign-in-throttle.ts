@@ -21,6 +21,15 @@ export class SignInThrottle {
     return wait === 0 ? 0 : Math.max(1, Math.ceil(wait / 1000));
   }
 
+  /** The password check of an attempt begins; the function answered ends it, before `fail` or `succeed`. */
+  checking(email: string, client: string): () => void {
+    const account = email.toLowerCase();
+    const ends = [this.pairs.begin(`${account} ${client}`), this.clients.begin(client), this.accounts.begin(account)];
+    return () => {
+      for (const end of ends) end();
+    };
+  }
+
   fail(email: string, client: string, nowMs: number): void {
     const account = email.toLowerCase();
     this.pairs.fail(`${account} ${client}`, nowMs);

@@ -31,8 +31,8 @@ const ADDRESS_CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
 const EMAIL = /\S+@\S+\.\S/;
 
 /** The years the page can show and edit; a date beyond them could never be reached again. */
-export const FIRST_YEAR = 1601;
-export const LAST_YEAR = 5000;
+const FIRST_YEAR = 1601;
+const LAST_YEAR = 5000;
 
 /** The zone names the profile dialog lists, by their lower-case form, in its spelling. */
 const LISTED_ZONES = new Map(Timezones.map((z) => [z.zone.toLowerCase(), z.zone]));

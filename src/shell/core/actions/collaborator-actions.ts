@@ -18,7 +18,7 @@ export interface CollaboratorActionHost {
 
 type Picked = readonly Collaborator[];
 
-export function isScheduleOwner(collaborator: Collaborator): boolean {
+function isScheduleOwner(collaborator: Collaborator): boolean {
   return collaborator.userRole === 'owner';
 }
 
