@@ -219,6 +219,8 @@ export const Database = {
       // An answered write is on disk: the log is synced at every commit.
       db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = OFF');
+      // What is deleted is overwritten, not left in free pages: a deleted account's texts leave the file.
+      db.pragma('secure_delete = ON');
       db.exec(SCHEMA);
       addRevisionColumns(db);
       db.exec(REVISIONS);

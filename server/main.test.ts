@@ -27,19 +27,20 @@ const canRun =
  * Runs `npm start`'s server on `database` until it says it runs or ends; its exit code
  * (null: running) and output. With `keep` a running server is left running, as `child`.
  */
-function start(database: string, keep = false): Promise<{ code: number | null; output: string; child: ChildProcess }> {
+function start(database: string, keep = false, env: Record<string, string> = {}): Promise<{ code: number | null; output: string; child: ChildProcess }> {
   return new Promise((resolve) => {
     const command = [process.execPath, '--import', 'tsx', join(repo, 'server', 'main.ts')];
     const [program, ...args] = withoutCaps ? ['setpriv', ...DROP_CAPS, ...command] : command;
     const child = spawn(program!, args, {
       cwd: repo,
-      env: { ...process.env, PORT: '0', KESTRUNE_DATA: database, KESTRUNE_DEMO_PASSWORD: 'main-test-pass' },
+      env: { ...process.env, PORT: '0', KESTRUNE_DATA: database, KESTRUNE_DEMO_PASSWORD: 'main-test-pass', ...env },
       ...runAs,
     });
     let output = '';
     const read = (chunk: Buffer): void => {
       output += chunk.toString();
-      if (output.includes('Kestrune is running')) {
+      // The demo account's line follows the one that says it runs.
+      if (/Kestrune is running[^]*Demo account:.*\n/.test(output)) {
         if (!keep) child.kill();
         resolve({ code: null, output, child });
       }
@@ -112,5 +113,19 @@ describe.skipIf(!canRun)('the demo settings', () => {
     const again = await start(file);
     expect(again.output).toContain('KESTRUNE_DEMO_PASSWORD was not applied');
     expect(again.output).toContain(`delete ${file}`);
+  }, 30_000);
+
+  it('name the demo account only when the data file holds it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrune-demo-'));
+    if (asRoot && !withoutCaps) chownSync(folder, NOBODY, NOBODY);
+    const file = join(folder, 'kestrune.db');
+    const first = await start(file, true, { KESTRUNE_DEMO_EMAIL: 'chosen@kestrune.test' });
+    const gone = new Promise((resolve) => first.child.once('exit', resolve));
+    first.child.kill();
+    await gone;
+    expect(first.output).toContain('Demo account: chosen@kestrune.test\n');
+    // Started again without the chosen address: the default one is no account here.
+    const again = await start(file, false, { KESTRUNE_DEMO_EMAIL: '' });
+    expect(again.output).toContain('Demo account: demo@kestrune.test is not in this data file');
   }, 30_000);
 });

@@ -28,7 +28,12 @@ try {
   if (unapplied !== null) console.log(unapplied);
   console.log(`Kestrune is running at ${server.url}/`);
   console.log(`Data: ${database}`);
-  console.log(`Demo account: ${server.demo.email}`);
+  // A file made with another KESTRUNE_DEMO_EMAIL has no account of the default address: say so, not offer it.
+  console.log(
+    server.demoPresent
+      ? `Demo account: ${server.demo.email}`
+      : `Demo account: ${server.demo.email} is not in this data file; it holds the accounts of its first start (KESTRUNE_DEMO_EMAIL then).`,
+  );
   if (server.demo.password !== null) {
     // Printed once, on the start that created the account; only its hash is stored.
     console.log(`Demo password (shown only now): ${server.demo.password}`);

@@ -74,6 +74,8 @@ export interface RunningServer {
   close(): Promise<void>;
   /** `password` is null unless this start created the demo account. */
   demo: { email: string; password: string | null };
+  /** Whether the data file holds an account of the demo address (one made under another address does not). */
+  demoPresent: boolean;
 }
 
 const MiB = 1024 * 1024;
@@ -198,6 +200,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${shownHost}:${address.port}`,
     port: address.port,
     demo: { email: demoEmail, password: demoPassword },
+    demoPresent: db.prepare('SELECT 1 FROM users WHERE email = ?').get(demoEmail) !== undefined,
     close: () =>
       new Promise<void>((resolveClose) => {
         if (closed) {

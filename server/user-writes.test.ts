@@ -1,4 +1,7 @@
 // User writes that check a password while other requests are answered.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeSets } from './change-sets.ts';
 import { Database } from './database.ts';
@@ -115,5 +118,41 @@ describe('user writes that check a password', () => {
     expect((since(1, before).s as { d: string[] }).d).toEqual([scheduleId]);
     const people = ChangeSets.build(db, user('member@kestrune.test'), { scope: 3, scheduleId: theirs, since: before, timezone: null }, clock.now()).c as { d: string[] };
     expect(people.d).toEqual([ownEntry]);
+  });
+
+  it("a deleted account's texts are gone from the data file and its log, not only from the tables", async () => {
+    db.close();
+    const file = join(mkdtempSync(join(tmpdir(), 'kestrune-deleted-')), 'kestrune.db');
+    db = Database.open(file);
+    await Seed.apply(
+      db,
+      clock,
+      {
+        users: [{ email: 'leaver@kestrune.test', password: 'leaver-pass' }],
+        schedules: [
+          {
+            owner: 'leaver@kestrune.test',
+            name: 'Zebraplans',
+            note: 'Quokkanote',
+            resources: [{ name: 'Wombatroom' }],
+            bookings: [{ resource: 'Wombatroom', title: 'Narwhalmeeting', start: '2026-03-03 08:00', end: '2026-03-03 09:00' }],
+            holidays: [{ date: '2026-05-01', name: 'Axolotlday' }],
+          },
+        ],
+      },
+      10,
+    );
+    await UserWrites.remove(context(user('leaver@kestrune.test'), { password: 'leaver-pass' }, { me: 'true' }));
+    // Read as bytes while the server still holds the file, as anyone with the file could.
+    const left = ['', '-wal'].flatMap((suffix) => {
+      let bytes = '';
+      try {
+        bytes = readFileSync(file + suffix).toString('latin1');
+      } catch {
+        return [];
+      }
+      return ['leaver@kestrune.test', 'Zebraplans', 'Quokkanote', 'Wombatroom', 'Narwhalmeeting', 'Axolotlday'].filter((t) => bytes.includes(t)).map((t) => `${t} in kestrune.db${suffix}`);
+    });
+    expect(left).toEqual([]);
   });
 });

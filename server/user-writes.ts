@@ -110,7 +110,7 @@ export const UserWrites = {
       throw new RequestFailure({ status: 403, code: 'invalid_data', action: 'delete_user', authorization: true });
     }
     ctx.now = ctx.clock.now();
-    return ctx.transaction(() => {
+    const outcome = ctx.transaction(() => {
       const userId = ctx.user.id;
       const owned = ctx.db.prepare('SELECT id FROM schedules WHERE owner_id = ? AND deleted = 0').all(userId) as { id: string }[];
       for (const s of owned) {
@@ -136,5 +136,8 @@ export const UserWrites = {
       ctx.setCookie = Auth.clearedCookie();
       return { ids: [userId] };
     });
+    // The log still holds the pages as they were before the deletion: they go into the file, the log is emptied.
+    ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+    return outcome;
   },
 };

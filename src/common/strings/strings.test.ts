@@ -185,13 +185,14 @@ const ID_GROUPS: readonly (readonly [string, number, string])[] = [
   ['menu.user_role.', 2, 'editor viewer'],
   [
     'message.error.',
-    26,
+    29,
     'data.add_booking_without_resource data.add_booking_without_resource_title ' +
     'data.collaborator_not_found data.creation_limit_exceeded data.duplicate_name ' +
     'data.general_title data.holiday_copy_beyond_last_date data.invalid_old_password data.invalid_password ' +
     'data.limit_exceeded_title data.limit_per_request_exceeded data.object_not_found ' +
+    'data.owner_removal data.owner_role_change ' +
     'data.schedule_to_clone_not_found data.too_many_clone_requests ' +
-    'data.transfer_ownership_creation_limit_exceeded data.write_access_denied ' +
+    'data.transfer_ownership_creation_limit_exceeded data.transfer_to_owner data.write_access_denied ' +
     'request.connection_error request.forbidden request.payload_too_large ' +
     'request.schedule_not_found request.server_failure request.session_expired ' +
     'request.too_many_requests request.user_account_changed general_error_code general_error',
@@ -367,15 +368,15 @@ describe('string id list', () => {
     for (const [prefix, count, endings] of ID_GROUPS) {
       expect(endings.split(' '), prefix).toHaveLength(count);
     }
-    expect(ALL_IDS).toHaveLength(590);
-    expect(new Set(ALL_IDS).size).toBe(590);
+    expect(ALL_IDS).toHaveLength(593);
+    expect(new Set(ALL_IDS).size).toBe(593);
   });
 });
 
 describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }) => {
   it('holds exactly the listed ids', () => {
     expect(Object.keys(table).sort()).toEqual([...ids].sort());
-    expect(Object.keys(table)).toHaveLength(name === 'English' ? 590 : 589);
+    expect(Object.keys(table)).toHaveLength(name === 'English' ? 593 : 592);
   });
 
   it('has the stated number of texts per top-level group', () => {
@@ -391,7 +392,7 @@ describe.each(tables)('$name table', ({ name, table, ids, placeholders, breaks }
       date_time: 46,
       dialog: 193,
       menu: 92,
-      message: 47,
+      message: 50,
       misc: 1,
       view: name === 'English' ? 158 : 157,
     });

@@ -24,6 +24,13 @@ const objectNames: Readonly<Record<number, string>> = {
   [DataObjectType.user]: 'user',
 };
 
+// Refusals of a request about the owner's own entry, which only a transfer can change.
+const OWNER_ENTRY_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['owner_role_changes_only_by_transfer', 'message.error.data.owner_role_change'],
+  ['owner_cannot_be_removed', 'message.error.data.owner_removal'],
+  ['already_the_owner', 'message.error.data.transfer_to_owner'],
+]);
+
 function text(id: string, ...args: unknown[]): string {
   return Util.formatString(Localization.getString(id), ...args);
 }
@@ -122,12 +129,14 @@ export class DataRequestErrorHandler {
   /** The message and where it goes; a capacity refusal keeps the dialog behind its box, with what was typed. */
   private choose(): { message: ErrorMessage; boxCase: boolean; keepsDialog?: boolean } {
     const { status, code } = this.error;
+    const ownerEntry = code === undefined ? undefined : OWNER_ENTRY_MESSAGES.get(code);
     let chosen: { message: ErrorMessage; boxCase: boolean; keepsDialog?: boolean } | null = null;
     if (status === 403 && code === 'invalid_data' && this.error.authorization) chosen = { message: this.invalidPasswordMessage(), boxCase: false };
     else if (status === 403 && code === 'item_limit_exceeded') chosen = { message: this.creationLimitMessage(), boxCase: true, keepsDialog: true };
     else if (status === 403 && code === 'item_limit_per_request_exceeded') chosen = { message: this.limitPerRequestMessage(), boxCase: false };
     else if (status === 403 && code === 'unauthorized_write_access') chosen = { message: this.writeAccessDeniedMessage(), boxCase: true };
     else if (status === 404) chosen = { message: this.objectNotFoundMessage(), boxCase: true };
+    else if (status === 400 && ownerEntry !== undefined) chosen = { message: text(ownerEntry), boxCase: false };
     else if (status === 409 && code === 'referenced_resource_not_found') chosen = { message: this.referenceNotFoundMessage(), boxCase: false };
     else if (status === 409 && code === 'duplicate_value') chosen = { message: this.duplicateNameMessage(), boxCase: false };
     else if (status === 429) chosen = { message: this.tooManyCloneRequestsMessage(), boxCase: false };

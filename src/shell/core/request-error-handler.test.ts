@@ -109,6 +109,20 @@ describe('DataRequestErrorHandler', () => {
     expect(dialog.close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  // The server's refusals of a request about the owner's own entry say what they refuse, in place of the general message with its code.
+  it.each([
+    ['owner_role_changes_only_by_transfer', DataObjectType.collaborator, "The owner's role cannot be changed. To hand the schedule over to another collaborator, transfer the ownership."],
+    ['owner_cannot_be_removed', DataObjectType.collaborator, 'The owner cannot be removed from the schedule. Transfer the ownership to another collaborator first, or delete the schedule.'],
+    ['already_the_owner', DataObjectType.schedule, 'The selected collaborator is the owner of the schedule already.'],
+  ])('says the refusal %s in words, in a box without dialog and in the dialog that stays open', (code, objectType, text) => {
+    handler({ status: 400, code, field: 'id' }, objectType).handleError();
+    expect(boxes.map((box) => box.message)).toEqual([text]);
+    const dialog = { showErrors: vi.fn(), close: vi.fn() };
+    handler({ status: 400, code, field: 'id' }, objectType, dialog).handleError();
+    expect(dialog.showErrors).toHaveBeenCalledWith(text);
+    expect(dialog.close).not.toHaveBeenCalled();
+  });
+
   it('shows every error of a write without dialog in a box', () => {
     handler({ status: 409, code: 'duplicate_value' }, DataObjectType.resource).handleError();
     expect(boxes).toHaveLength(1);
