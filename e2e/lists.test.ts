@@ -338,6 +338,30 @@ describe('paged list', () => {
     await page.context().close();
   });
 
+  it.each([
+    [390, 3, 'Page 1 of 1', [0, 0, 0, 0, 0, 0]],
+    [360, 3, 'Page 1 of 1', [0, 0, 0, 0, 0, 1]],
+    [360, 10000, 'Page 400 of 400', [0, 0, 0, 0, 0, 1]],
+  ])('lays the page bar out in whole groups on a %i pixel phone (%i bookings)', async (width, bookings, text, lines) => {
+    const page = await harness.newPage({ width, height: 844 }, { hasTouch: true, isMobile: true });
+    await harness.openTestPage(page, 'data-table', { bookings });
+    if (bookings > 25) await pager(page, 'last').tap();
+    await expect.poll(() => pager(page, 'current').innerText()).toBe(text);
+    // The line each button stands on, in the bar's order: the arrows and the page
+    // text never part; the page size goes to a second line only when the bar needs one.
+    const boxes = await page.locator(`${list} .data-table-pagination .view-button`).evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return { top: box.top, right: box.right, height: box.height };
+      }),
+    );
+    const tops = [...new Set(boxes.map((box) => Math.round(box.top)))].sort((a, b) => a - b);
+    expect(boxes.map((box) => tops.indexOf(Math.round(box.top)))).toEqual(lines);
+    expect(Math.max(...boxes.map((box) => box.right))).toBeLessThanOrEqual(width);
+    expect(Math.min(...boxes.map((box) => box.height))).toBeGreaterThanOrEqual(40);
+    await page.context().close();
+  });
+
   it('disables every arrow and the page button for exactly one page', async () => {
     const page = await openList({ bookings: 25 });
     expect(await summary(page)).toBe('Showing 1 - 25 of 25 bookings');
