@@ -115,6 +115,14 @@ describe.skipIf(!canRun)('the demo settings', () => {
     expect(again.output).toContain(`delete ${file}`);
   }, 30_000);
 
+  it('refuse a demo password longer than any password may be', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrune-demo-'));
+    if (asRoot && !withoutCaps) chownSync(folder, NOBODY, NOBODY);
+    const refused = await start(join(folder, 'kestrune.db'), false, { KESTRUNE_DEMO_PASSWORD: 'p'.repeat(101) });
+    expect(refused.code).toBe(1);
+    expect(refused.output).toContain('KESTRUNE_DEMO_PASSWORD may have at most 100 characters');
+  }, 30_000);
+
   it('name the demo account only when the data file holds it', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'kestrune-demo-'));
     if (asRoot && !withoutCaps) chownSync(folder, NOBODY, NOBODY);

@@ -2,6 +2,7 @@
 // Settings: PORT, HOST, KESTRUNE_HOST, KESTRUNE_DATA, KESTRUNE_DEMO_PASSWORD, KESTRUNE_DEMO_EMAIL.
 import { Seed } from './seed.ts';
 import { defaultDatabasePath, startServer } from './server.ts';
+import { MAX_PASSWORD_LENGTH } from './user-writes.ts';
 
 function env(name: string): string | undefined {
   const v = process.env[name];
@@ -14,6 +15,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const database = env('KESTRUNE_DATA') ?? defaultDatabasePath();
+// A longer one could never be typed into the account-deletion dialog.
+const demoPassword = env('KESTRUNE_DEMO_PASSWORD');
+if (demoPassword !== undefined && demoPassword.length > MAX_PASSWORD_LENGTH) {
+  console.error(`KESTRUNE_DEMO_PASSWORD may have at most ${MAX_PASSWORD_LENGTH} characters, as any password.`);
+  process.exit(1);
+}
 
 try {
   const server = await startServer({
@@ -22,7 +29,7 @@ try {
     publicHost: env('KESTRUNE_HOST'),
     database,
     demoEmail: env('KESTRUNE_DEMO_EMAIL'),
-    demoPassword: env('KESTRUNE_DEMO_PASSWORD'),
+    demoPassword,
   });
   const unapplied = Seed.unappliedDemoSettings(server.demo.password !== null, { email: env('KESTRUNE_DEMO_EMAIL'), password: env('KESTRUNE_DEMO_PASSWORD') }, database);
   if (unapplied !== null) console.log(unapplied);
