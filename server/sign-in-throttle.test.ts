@@ -70,6 +70,15 @@ describe('the sign-in throttle', () => {
     expect([fresh.size(), fresh.blockedFor('b@x', 'c2', 0)]).toEqual([0, 0]);
   });
 
+  it('does not hold back sign-ins to many accounts under way at once from one client', () => {
+    const t = new SignInThrottle();
+    const ends = Array.from({ length: 50 }, (_, i) => {
+      expect(t.blockedFor(`user${i}@x`, 'office', 0)).toBe(0);
+      return t.checking(`user${i}@x`, 'office');
+    });
+    for (const end of ends) end();
+  });
+
   it('compares addresses without case', () => {
     expect(play([...wrong(5, 0, 'A@X', 'c1'), [0, 'a@x', 'c1', true, 1]]).at(-1)).toBe(1);
   });

@@ -24,7 +24,9 @@ export class SignInThrottle {
   /** The password check of an attempt begins; the function answered ends it, before `fail` or `succeed`. */
   checking(email: string, client: string): () => void {
     const account = email.toLowerCase();
-    const ends = [this.pairs.begin(`${account} ${client}`), this.clients.begin(client), this.accounts.begin(account)];
+    // Not the client's own count: many users sign in at once from one address (an office
+    // behind one router), each to an account of their own; its failures count as they land.
+    const ends = [this.pairs.begin(`${account} ${client}`), this.accounts.begin(account)];
     return () => {
       for (const end of ends) end();
     };
