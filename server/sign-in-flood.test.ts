@@ -41,4 +41,12 @@ describe('sign-ins and the hash queue', () => {
     // Twenty refusals reached the queue; the next one was held back by the sender's count.
     expect(verify).toHaveBeenCalledTimes(20);
   });
+
+  it('take many users signing in together from one address, each to an account of their own', async () => {
+    // More than a stranger's lane once held, and more than the client's free failures.
+    const users = Array.from({ length: 80 }, (_, i) => ({ email: `office${i}@kestrune.test`, password: `office-pass-${i}` }));
+    await ts.control('seed', { users });
+    const answers = await Promise.all(users.map((u) => new TestClient(ts.url).signIn(u.email, u.password)));
+    expect(answers.filter((a) => a.envelope.success !== true).map((a) => a.envelope.error)).toEqual([]);
+  }, 30_000);
 });
