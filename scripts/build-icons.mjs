@@ -50,10 +50,15 @@ for (const [cls, name] of Object.entries(icons)) {
 const variables = [...masks].map(([name, variable]) => `  ${variable}: ${dataUrl(name)};`);
 // The icon look goes to the icon classes alone: a pattern on "icon-" would also
 // paint a square on any element whose class merely begins so ("icon-button").
-const iconClasses = Object.keys(icons).map((cls) => `.icon-${cls}`);
-const classLines = [];
-for (let i = 0; i < iconClasses.length; i += 8) classLines.push(`  ${iconClasses.slice(i, i + 8).join(', ')}`);
-const iconSelector = `:is(\n${classLines.join(',\n')}\n)`;
+// A plain selector list, not one :is(): the browser files each class's rule
+// under that class, where an :is() of many classes is tried on every element
+// of the page at each style pass (a list of 100 rows paid for it).
+const iconSelector = (suffix) => {
+  const classes = Object.keys(icons).map((cls) => `.icon-${cls}${suffix}`);
+  const lines = [];
+  for (let i = 0; i < classes.length; i += 8) lines.push(classes.slice(i, i + 8).join(', '));
+  return lines.join(',\n');
+};
 
 const css = `/* Icon classes of the app: outlines of the icon set (lucide, ISC licence) drawn
    as masks in the text colour, 1em square. Written by scripts/build-icons.mjs. */
@@ -61,7 +66,7 @@ const css = `/* Icon classes of the app: outlines of the icon set (lucide, ISC l
 ${variables.join('\n')}
 }
 
-${iconSelector} {
+${iconSelector('')} {
   font-style: normal;
   font-weight: normal;
   line-height: 1;
@@ -70,7 +75,7 @@ ${iconSelector} {
   vertical-align: -0.125em;
 }
 
-${iconSelector}::before {
+${iconSelector('::before')} {
   content: '';
   display: block;
   width: 1em;
