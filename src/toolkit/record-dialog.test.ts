@@ -35,6 +35,16 @@ const template = `
   </div>
 </div>`;
 
+/** The fixed fixture markup as a hidden element on the page. */
+function mountTemplate(): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = template; // test fixture markup, no outside text
+  const element = holder.firstElementChild as HTMLElement;
+  element.setAttribute('hidden', '');
+  document.body.appendChild(element);
+  return element;
+}
+
 class ItemDialog extends RecordDialog<Item> {
   title = 'default title';
   note = 'default note';
@@ -42,11 +52,7 @@ class ItemDialog extends RecordDialog<Item> {
   tags: string[] = [];
 
   override prepare(): void {
-    const holder = document.createElement('div');
-    holder.innerHTML = template; // test fixture markup
-    this.popupElement = holder.firstElementChild as HTMLElement;
-    this.popupElement.setAttribute('hidden', '');
-    document.body.appendChild(this.popupElement);
+    this.popupElement = mountTemplate();
     super.prepare();
   }
   override declareBindings(): void {
@@ -221,11 +227,7 @@ class Entry {
 
 class EntryDialog extends recordDialogFor(() => new Entry(), ['title', 'note', 'opens']) {
   override prepare(): void {
-    const holder = document.createElement('div');
-    holder.innerHTML = template; // test fixture markup
-    this.popupElement = holder.firstElementChild as HTMLElement;
-    this.popupElement.setAttribute('hidden', '');
-    document.body.appendChild(this.popupElement);
+    this.popupElement = mountTemplate();
     super.prepare();
   }
   override declareBindings(): void {
